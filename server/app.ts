@@ -1,0 +1,130 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { createBackendState, type BackendState } from './backend-state.js';
+import { bodyForLog, BodyTooLargeError, readBody } from './http/body.js';
+import { applyCors } from './http/cors.js';
+import { sendEmpty, sendJson, sendNotFound } from './http/respond.js';
+import { attachMeetSockets, handleMeetRequest, type MeetContext } from './meet/index.js';
+import { verifyMeetToken } from './meet-token.js';
+import { redactPath } from './redact.js';
+import { dispatch } from './routes/dispatch.js';
+import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
+
+export interface BackendOptions extends Partial<BackendSettings> {
+  /** Receives one line per request; defaults to the console. */
+  log?: (line: string) => void;
+}
+
+export interface RunningBackend {
+  /** Where this process listens (127.0.0.1 and the actual port). */
+  url: string;
+  /** The base the app is told to use; equals `url` unless a public URL was set. */
+  publicUrl: string;
+  state: BackendState;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const { log = (line: string) => console.log(line), ...overrides } = options;
+  const settings: BackendSettings = { ...DEFAULT_SETTINGS, ...definedOnly(overrides) };
+  const meetContext: MeetContext = { verifyToken: (token) => verifyMeetToken(token, settings.meetJwtSecret) };
+
+  let state: BackendState | undefined;
+  const server = createServer((req, res) => {
+    if (!state) return sendJson(res, 503, { error: 'starting' });
+    void handleRequest(req, res, state, meetContext, log);
+  });
+  attachMeetSockets(server, meetContext);
+
+  // Upgraded (WebSocket) connections are not closed by server.close(); keep them to end them on close.
+  const sockets = new Set<Socket>();
+  const trackSocket = (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  };
+  server.on('connection', trackSocket);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${HOST}:${port}`;
+  const publicUrl = settings.publicUrl ?? url;
+  state = createBackendState({ ...settings, publicUrl });
+
+  return {
+    url,
+    publicUrl,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.off('connection', trackSocket);
+        server.close((error) => (error ? reject(error) : resolve()));
+        for (const socket of sockets) socket.destroy();
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function handleRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: BackendState,
+  meetContext: MeetContext,
+  log: (line: string) => void,
+): Promise<void> {
+  const startedAt = performance.now();
+  const rawPath = req.url ?? '/';
+  res.once('finish', () => {
+    log(`${req.method} ${redactPath(rawPath)} ${res.statusCode} ${Math.round(performance.now() - startedAt)}ms`);
+  });
+
+  try {
+    applyCors(req, res);
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+
+    const pathname = new URL(rawPath, 'http://backend.local').pathname;
+    const inspection = pathname.startsWith('/__');
+    const record = (body: unknown) => {
+      if (inspection) return;
+      state.calls.record({
+        at: new Date().toISOString(),
+        method: req.method ?? '',
+        path: rawPath,
+        headers: { ...req.headers },
+        body,
+      });
+    };
+
+    if (pathname === '/meet' || pathname.startsWith('/meet/')) {
+      // The meeting server reads its own request bodies, so its calls are kept without one.
+      record(null);
+      const handled = await handleMeetRequest(req, res, meetContext);
+      if (!handled && !res.headersSent) sendNotFound(res);
+      return;
+    }
+
+    const body = await readBody(req);
+    record(bodyForLog(body));
+    dispatch(req, res, pathname.split('/').slice(1), body, state);
+  } catch (error) {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof BodyTooLargeError) return sendJson(res, 413, { error: 'body_too_large' });
+    console.error(`Falha ao atender ${req.method} ${redactPath(rawPath)}: ${(error as Error).message}`);
+    sendJson(res, 500, { error: 'internal_error' });
+  }
+}
+
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,55 @@
+/** Demo schools, users and rooms the local back end knows about. */
+
+export const APP_VERSION_ALERT = {
+  title: 'Nova versão disponível',
+  message: 'Esta versão do aplicativo não é mais suportada. Atualize para continuar assistindo às aulas ao vivo.',
+  appUrl: 'https://play.google.com/store/apps/details?id=br.com.vendril.meet',
+};
+
+/** Router keys → the school whose endpoints they use and the app version that school expects. */
+export const DEMO_CLIENTS: Record<string, { school: string; appVersion: string; note: string }> = {
+  larkmoor: { school: 'larkmoor', appVersion: '1.2.0', note: 'versão atual do app' },
+  'larkmoor-patch': { school: 'larkmoor', appVersion: '1.2.1', note: 'pede atualização de correção' },
+  'larkmoor-minor': { school: 'larkmoor', appVersion: '1.3.0', note: 'pede atualização menor' },
+  'larkmoor-major': { school: 'larkmoor', appVersion: '2.0.0', note: 'pede atualização maior' },
+};
+
+export interface School {
+  creator: string;
+  emailDomain: string;
+}
+
+export const SCHOOLS: Record<string, School> = {
+  larkmoor: { creator: 'Profa. Helena Duarte', emailDomain: 'larkmoor.edu.br' },
+};
+
+export interface DemoUser {
+  role: 'teacher' | 'student';
+  moderator: boolean;
+  displayName: string;
+}
+
+export const DEMO_USERS: Record<string, DemoUser> = {
+  professora: { role: 'teacher', moderator: true, displayName: 'Profa. Helena Duarte' },
+  aluno: { role: 'student', moderator: false, displayName: 'Davi Rocha' },
+  aluna: { role: 'student', moderator: false, displayName: 'Lívia Prado' },
+};
+
+export interface RoomOverride {
+  title?: string;
+  /** Minutes from the meeting's creation; null = no limit. */
+  meetLimitMinutes?: number | null;
+  /** Minutes from a recording's start; null = no limit. */
+  recordingLimitMinutes?: number | null;
+}
+
+/** Rooms (by model_id) that differ from the defaults, so titles and time warnings can be seen quickly. */
+export const DEMO_ROOMS: Record<string, RoomOverride> = {
+  '101': { title: 'Aula ao vivo de Matemática' },
+  '102': { title: 'Aula ao vivo de História' },
+  curta: { meetLimitMinutes: 3, recordingLimitMinutes: 2 },
+  'sem-limite': { meetLimitMinutes: null },
+};
+
+/** Meetings of this model type get a text meet_id, so the app must keep the id's JSON type as received. */
+export const TEXT_ID_MODEL_TYPE = 'evento';

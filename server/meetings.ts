@@ -1,0 +1,111 @@
+import { DEMO_ROOMS, TEXT_ID_MODEL_TYPE } from './demo-data.js';
+import { addMinutes } from './local-time.js';
+
+/** In-memory live classes, one per (school, model_type, model_id), created at the first sign-in to it. */
+
+export type MeetId = number | string;
+export type RecordStatus = 'off' | 'on' | 'done';
+
+export interface IssuedToken {
+  username: string;
+  moderator: boolean;
+}
+
+export interface Meeting {
+  id: MeetId;
+  school: string;
+  room: string;
+  title: string;
+  createdAt: Date;
+  meetLimit: Date | null;
+  /** Applies from the moment a recording starts; null = no limit. */
+  recordingLimitMinutes: number | null;
+  recordStatus: RecordStatus;
+  recordingStartedAt: Date | null;
+  recordingEndedAt: Date | null;
+  /** Every token issued for this meeting; calls about it must carry one of these. */
+  tokens: Map<string, IssuedToken>;
+}
+
+export interface MeetingLimits {
+  meetLimitMinutes: number | null;
+  recordingLimitMinutes: number | null;
+}
+
+const FIRST_MEET_NUMBER = 1001;
+
+export class MeetingRegistry {
+  private nextNumber = FIRST_MEET_NUMBER;
+  private readonly meetings = new Map<string, Meeting>();
+
+  constructor(private readonly limits: MeetingLimits) {}
+
+  open(school: string, modelType: string, modelId: string, now: Date): Meeting {
+    const key = JSON.stringify([school, modelType, modelId]);
+    const existing = this.meetings.get(key);
+    if (existing) return existing;
+
+    const number = this.nextNumber++;
+    const room = DEMO_ROOMS[modelId] ?? {};
+    const meetLimitMinutes = room.meetLimitMinutes !== undefined ? room.meetLimitMinutes : this.limits.meetLimitMinutes;
+    const meeting: Meeting = {
+      id: modelType === TEXT_ID_MODEL_TYPE ? `ev-${number}` : number,
+      school,
+      room: roomName(school, modelType, modelId),
+      title: room.title ?? `Aula ao vivo: ${modelId}`,
+      createdAt: now,
+      meetLimit: meetLimitMinutes === null ? null : addMinutes(now, meetLimitMinutes),
+      recordingLimitMinutes:
+        room.recordingLimitMinutes !== undefined ? room.recordingLimitMinutes : this.limits.recordingLimitMinutes,
+      recordStatus: 'off',
+      recordingStartedAt: null,
+      recordingEndedAt: null,
+      tokens: new Map(),
+    };
+    this.meetings.set(key, meeting);
+    return meeting;
+  }
+
+  /** Strict match: the text "1001" does not find meeting 1001. */
+  findById(id: unknown): Meeting | undefined {
+    for (const meeting of this.meetings.values()) if (meeting.id === id) return meeting;
+    return undefined;
+  }
+
+  /** Forgets the meeting and its tokens; the next sign-in to the room starts a new one. */
+  end(meeting: Meeting): void {
+    for (const [key, candidate] of this.meetings) if (candidate === meeting) this.meetings.delete(key);
+  }
+
+  clear(): void {
+    this.meetings.clear();
+    this.nextNumber = FIRST_MEET_NUMBER;
+  }
+}
+
+export function roomName(school: string, modelType: string, modelId: string): string {
+  return `${school}-${modelType}-${modelId}`.toLowerCase().replace(/[^a-z0-9-]/g, '-');
+}
+
+export function recordingLimit(meeting: Meeting): Date | null {
+  if (meeting.recordStatus !== 'on' || !meeting.recordingStartedAt || meeting.recordingLimitMinutes === null) {
+    return null;
+  }
+  return addMinutes(meeting.recordingStartedAt, meeting.recordingLimitMinutes);
+}
+
+/** Returns false when a recording already ran or is running: each class records once. */
+export function startRecording(meeting: Meeting, now: Date): boolean {
+  if (meeting.recordStatus !== 'off') return false;
+  meeting.recordStatus = 'on';
+  meeting.recordingStartedAt = now;
+  meeting.recordingEndedAt = null;
+  return true;
+}
+
+export function stopRecording(meeting: Meeting, now: Date): boolean {
+  if (meeting.recordStatus !== 'on') return false;
+  meeting.recordStatus = 'done';
+  meeting.recordingEndedAt = now;
+  return true;
+}

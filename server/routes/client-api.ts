@@ -1,0 +1,135 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendState } from '../backend-state.js';
+import { DEMO_USERS, SCHOOLS } from '../demo-data.js';
+import { jsonObject, type RequestBody } from '../http/body.js';
+import { sendJson, sendMethodNotAllowed, sendNotFound } from '../http/respond.js';
+import { formatLocalTime, formatOptionalTime } from '../local-time.js';
+import { checkMeetingAccess } from '../meeting-access.js';
+import { buildMeetingDescriptor } from '../meeting-descriptor.js';
+import { issueMeetToken } from '../meet-token.js';
+import { recordingLimit, startRecording, stopRecording, type Meeting } from '../meetings.js';
+
+/** A school's own endpoints: sign-in to a class and the calls the app makes during it. */
+
+const LOGIN_REFUSED = { status: 'error', message: 'Usuário ou senha incorretos.' };
+const MEETING_ENDED = { msg: 'A aula ao vivo foi encerrada. Obrigado pela participação!' };
+const PARTICIPANT_LEFT = { msg: 'Você saiu da aula ao vivo. Até a próxima!' };
+
+const DEFAULT_MODEL_TYPE = 'aula';
+const DEFAULT_MODEL_ID = 'geral';
+
+interface MeetingAction {
+  needsModerator: boolean;
+  run(meeting: Meeting, state: BackendState, now: Date): { status: number; body: unknown };
+}
+
+const MEETING_ACTIONS: Record<string, MeetingAction> = {
+  'recording/start': {
+    needsModerator: true,
+    run: (meeting, _state, now) =>
+      startRecording(meeting, now)
+        ? {
+            status: 200,
+            body: {
+              status: 'ok',
+              time_now: formatLocalTime(now),
+              recording_limit: formatOptionalTime(recordingLimit(meeting)),
+            },
+          }
+        : { status: 409, body: { error: 'recording_not_off', record_status: meeting.recordStatus } },
+  },
+  'recording/stop': {
+    needsModerator: true,
+    run: (meeting, _state, now) =>
+      stopRecording(meeting, now)
+        ? { status: 200, body: { status: 'ok' } }
+        : { status: 409, body: { error: 'recording_not_on', record_status: meeting.recordStatus } },
+  },
+  'meeting/end': {
+    needsModerator: true,
+    run: (meeting, state) => {
+      state.meetings.end(meeting);
+      return { status: 200, body: MEETING_ENDED };
+    },
+  },
+  'participant/leave': {
+    needsModerator: false,
+    run: () => ({ status: 200, body: PARTICIPANT_LEFT }),
+  },
+};
+
+export function handleClientRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: RequestBody,
+  school: string,
+  action: string,
+  state: BackendState,
+): void {
+  const isKnownAction = action === 'login' || Object.hasOwn(MEETING_ACTIONS, action);
+  if (!Object.hasOwn(SCHOOLS, school) || !isKnownAction) return sendNotFound(res);
+  if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST, OPTIONS');
+
+  const fields = jsonObject(body);
+  if (!fields) return sendJson(res, 400, { error: 'invalid_json' });
+
+  const now = new Date();
+  if (action === 'login') return sendJson(res, 200, signIn(fields, school, state, now));
+
+  const meetingAction = MEETING_ACTIONS[action]!;
+  const access = checkMeetingAccess(
+    state.meetings,
+    req.headers.authorization,
+    fields['meeting_id'],
+    meetingAction.needsModerator,
+  );
+  if (!access.ok) return sendJson(res, access.status, { error: access.error });
+  const result = meetingAction.run(access.meeting, state, now);
+  sendJson(res, result.status, result.body);
+}
+
+function signIn(fields: Record<string, unknown>, school: string, state: BackendState, now: Date) {
+  const username = fields['username'];
+  const user = typeof username === 'string' && Object.hasOwn(DEMO_USERS, username) ? DEMO_USERS[username] : undefined;
+  if (!user || typeof username !== 'string' || fields['password'] !== state.settings.demoPassword) {
+    return LOGIN_REFUSED;
+  }
+
+  const schoolInfo = SCHOOLS[school]!;
+  const meeting = state.meetings.open(
+    school,
+    modelField(fields['model_type'], DEFAULT_MODEL_TYPE),
+    modelField(fields['model_id'], DEFAULT_MODEL_ID),
+    now,
+  );
+  const email = `${username}@${schoolInfo.emailDomain}`;
+  const token = issueMeetToken(
+    {
+      meetDomain: state.meetDomain,
+      room: meeting.room,
+      moderator: user.moderator,
+      username,
+      displayName: user.displayName,
+      email,
+    },
+    state.settings.meetJwtSecret,
+    now,
+  );
+  meeting.tokens.set(token, { username, moderator: user.moderator });
+  return buildMeetingDescriptor({
+    meeting,
+    creator: schoolInfo.creator,
+    meetDomain: state.meetDomain,
+    token,
+    user,
+    email,
+    now,
+  });
+}
+
+/** The app may send model ids as numbers; rooms are keyed by their text. */
+function modelField(value: unknown, fallback: string): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return fallback;
+}
