@@ -1,16 +1,21 @@
 import type { IncomingMessage, ServerResponse, Server } from 'node:http';
+import { createMeetRequestHandler } from './http-assets.js';
+import { attachRoomRelay } from './sockets.js';
+
+// Built when the back end starts, so a broken browser file fails the start rather than a later request.
+const answerMeetRequest = createMeetRequestHandler();
 
 /**
  * Conference stand-in: serves /meet/* (the engine script and its room page) and the room sockets.
  * Returns true when it answered the request.
  */
-export function handleMeetRequest(_req: IncomingMessage, _res: ServerResponse, _ctx: MeetContext): boolean {
-  return false;
+export function handleMeetRequest(req: IncomingMessage, res: ServerResponse, _ctx: MeetContext): boolean {
+  return answerMeetRequest(req, res);
 }
 
 /** Attaches the room WebSocket relay to the HTTP server. */
-export function attachMeetSockets(_server: Server, _ctx: MeetContext): void {
-  // filled in by the conference stand-in
+export function attachMeetSockets(server: Server, ctx: MeetContext): void {
+  attachRoomRelay(server, ctx);
 }
 
 export interface MeetContext {

@@ -1,0 +1,42 @@
+import type { MeetTokenClaims } from './index.js';
+import type { RefusalReason } from './protocol.js';
+
+export type Admission =
+  { admitted: true; displayName: string; moderator: boolean } | { admitted: false; reason: RefusalReason };
+
+export interface JoinRequest {
+  room: string;
+  jwt: string;
+  displayName: string;
+}
+
+const FALLBACK_NAME = 'Participante';
+
+/** Decides whether a join request may enter its room, and under which name. */
+export function admit(
+  request: JoinRequest,
+  verifyToken: (token: string) => MeetTokenClaims | null,
+  nowSeconds: number,
+): Admission {
+  if (request.room.trim() === '') return { admitted: false, reason: 'no-room' };
+  if (request.jwt === '') return { admitted: false, reason: 'missing' };
+  const claims = safeVerify(verifyToken, request.jwt);
+  if (!claims) return { admitted: false, reason: 'invalid' };
+  if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return { admitted: false, reason: 'expired' };
+  if (claims.room !== request.room) return { admitted: false, reason: 'foreign' };
+  const tokenName = claims.context?.user?.name?.trim();
+  return {
+    admitted: true,
+    displayName: tokenName || request.displayName.trim() || FALLBACK_NAME,
+    moderator: claims.moderator === true,
+  };
+}
+
+// A verifier that throws on garbage must not take the socket handler down with it.
+function safeVerify(verifyToken: (token: string) => MeetTokenClaims | null, token: string): MeetTokenClaims | null {
+  try {
+    return verifyToken(token);
+  } catch {
+    return null;
+  }
+}

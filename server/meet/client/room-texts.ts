@@ -1,0 +1,44 @@
+// Texts of the room page, in the app's language.
+import type { Participant, RefusalReason } from '../protocol.js';
+import type { RoomPhase } from './room-state.js';
+
+const REFUSAL_REASONS: Record<RefusalReason, string> = {
+  missing: 'token ausente.',
+  invalid: 'token inválido.',
+  foreign: 'token de outra sala.',
+  expired: 'token expirado.',
+  'no-room': 'sala não informada.',
+};
+
+export function refusalText(reason: RefusalReason): string {
+  return `Não foi possível entrar na sala: ${REFUSAL_REASONS[reason] ?? 'motivo desconhecido.'}`;
+}
+
+const STATUS: Record<RoomPhase, string> = {
+  waiting: 'Aguardando o aplicativo…',
+  connecting: 'Entrando na sala…',
+  joined: 'Você está na sala.',
+  refused: 'Entrada recusada.',
+  left: 'Você saiu da sala.',
+  lost: 'A conexão com a sala caiu.',
+};
+
+export function statusText(phase: RoomPhase): string {
+  return STATUS[phase];
+}
+
+export const participantCountText = (count: number): string => `Participantes (${count})`;
+export const recordingText = (on: boolean): string => `Gravação: ${on ? 'ligada' : 'desligada'}`;
+export const micText = (muted: boolean): string => `Microfone: ${muted ? 'desligado' : 'ligado'}`;
+export const cameraText = (off: boolean): string => `Câmera: ${off ? 'desligada' : 'ligada'}`;
+export const HANGUP_TEXT = 'Desligar';
+
+/** Marks shown next to a participant's name, in display order. */
+export function participantMarks(participant: Participant, selfId: string | null): string[] {
+  const marks: string[] = [];
+  if (participant.id === selfId) marks.push('(você)');
+  if (participant.moderator) marks.push('moderador(a)');
+  if (participant.muted) marks.push('microfone desligado');
+  if (participant.sharing) marks.push('compartilhando a tela');
+  return marks;
+}

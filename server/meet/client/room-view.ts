@@ -1,0 +1,105 @@
+// Draws the room page. Built once; render() only updates texts and the participant list.
+import { self, type RoomState } from './room-state.js';
+import {
+  cameraText,
+  HANGUP_TEXT,
+  micText,
+  participantCountText,
+  participantMarks,
+  recordingText,
+  refusalText,
+  statusText,
+} from './room-texts.js';
+
+export interface RoomViewActions {
+  toggleMic(): void;
+  toggleCamera(): void;
+  hangUp(): void;
+}
+
+export interface RoomView {
+  render(state: RoomState): void;
+  destroy(): void;
+}
+
+export function createRoomView(root: HTMLElement, actions: RoomViewActions): RoomView {
+  const roomName = element('h1', 'room-name');
+  const status = element('p', 'status');
+  status.setAttribute('role', 'status');
+  const joinError = element('p', 'join-error');
+  joinError.setAttribute('role', 'alert');
+  const count = element('h2', 'participant-count');
+  const list = element('ul', 'participant-list');
+  const recording = element('p', 'recording-state');
+  const mic = button('mic-toggle', actions.toggleMic);
+  const camera = button('camera-toggle', actions.toggleCamera);
+  const hangup = button('hangup', actions.hangUp);
+  hangup.element.textContent = HANGUP_TEXT;
+  hangup.element.classList.add('hangup');
+
+  const people = document.createElement('section');
+  people.append(count, list);
+  const controls = document.createElement('div');
+  controls.className = 'controls';
+  controls.append(mic.element, camera.element, hangup.element);
+  root.replaceChildren(roomName, status, joinError, recording, people, controls);
+
+  return {
+    render(state) {
+      const joined = state.phase === 'joined';
+      const me = self(state);
+      roomName.textContent = state.roomName || 'Sala';
+      status.textContent = statusText(state.phase);
+      joinError.hidden = !state.refusal;
+      joinError.textContent = state.refusal ? refusalText(state.refusal) : '';
+      people.hidden = !joined;
+      recording.hidden = !joined;
+      controls.hidden = !joined;
+      count.textContent = participantCountText(state.participants.length);
+      recording.textContent = recordingText(state.recording);
+      recording.dataset['recording'] = String(state.recording);
+      mic.element.textContent = micText(me?.muted ?? false);
+      mic.element.setAttribute('aria-pressed', String(me?.muted ?? false));
+      camera.element.textContent = cameraText(state.cameraOff);
+      camera.element.setAttribute('aria-pressed', String(state.cameraOff));
+      list.replaceChildren(
+        ...state.participants.map((participant) => {
+          const item = element('li', 'participant');
+          item.dataset['participantId'] = participant.id;
+          item.dataset['muted'] = String(participant.muted);
+          item.dataset['sharing'] = String(participant.sharing);
+          item.dataset['moderator'] = String(participant.moderator);
+          const name = document.createElement('span');
+          name.className = 'name';
+          name.textContent = participant.displayName;
+          const marks = participantMarks(participant, state.selfId).map((text) => {
+            const mark = document.createElement('span');
+            mark.className = 'mark';
+            mark.textContent = text;
+            return mark;
+          });
+          item.append(name, ...marks);
+          return item;
+        }),
+      );
+    },
+    destroy() {
+      mic.detach();
+      camera.detach();
+      hangup.detach();
+    },
+  };
+
+  function button(testId: string, onClick: () => void) {
+    const el = element('button', testId);
+    el.type = 'button';
+    el.addEventListener('click', onClick);
+    return { element: el, detach: () => el.removeEventListener('click', onClick) };
+  }
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, testId: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.dataset['testid'] = testId;
+  return el;
+}

@@ -1,0 +1,130 @@
+import type { Participant, ServerMessage } from './protocol.js';
+
+/** A message and the participants who must receive it. */
+export interface Delivery {
+  to: string[];
+  message: ServerMessage;
+}
+
+interface Room {
+  name: string;
+  recording: boolean;
+  participants: Map<string, Participant>;
+}
+
+/**
+ * In-memory rooms of the stand-in. Knows nothing about sockets: every operation returns the deliveries
+ * the caller has to send. A room is forgotten as soon as its last participant leaves.
+ */
+export class RoomRegistry {
+  private readonly rooms = new Map<string, Room>();
+  private readonly roomOfParticipant = new Map<string, Room>();
+
+  constructor(private readonly newId: () => string) {}
+
+  join(roomName: string, who: { displayName: string; moderator: boolean }): { id: string; deliveries: Delivery[] } {
+    const room = this.rooms.get(roomName) ?? this.openRoom(roomName);
+    const participant: Participant = {
+      id: this.uniqueId(),
+      displayName: who.displayName,
+      moderator: who.moderator,
+      muted: false,
+      sharing: false,
+    };
+    const others = [...room.participants.keys()];
+    room.participants.set(participant.id, participant);
+    this.roomOfParticipant.set(participant.id, room);
+    return {
+      id: participant.id,
+      deliveries: [
+        {
+          to: [participant.id],
+          message: {
+            type: 'joined',
+            self: participant.id,
+            room: room.name,
+            participants: [...room.participants.values()].map(copy),
+            recording: room.recording,
+          },
+        },
+        { to: others, message: { type: 'participantJoined', participant: copy(participant) } },
+      ],
+    };
+  }
+
+  leave(id: string): Delivery[] {
+    const room = this.roomOfParticipant.get(id);
+    if (!room) return [];
+    room.participants.delete(id);
+    this.roomOfParticipant.delete(id);
+    if (room.participants.size === 0) {
+      this.rooms.delete(room.name);
+      return [];
+    }
+    return [{ to: [...room.participants.keys()], message: { type: 'participantLeft', id } }];
+  }
+
+  update(id: string, changes: { muted?: boolean; sharing?: boolean }): Delivery[] {
+    const room = this.roomOfParticipant.get(id);
+    const participant = room?.participants.get(id);
+    if (!room || !participant) return [];
+    const next: Participant = {
+      ...participant,
+      muted: changes.muted ?? participant.muted,
+      sharing: changes.sharing ?? participant.sharing,
+    };
+    if (next.muted === participant.muted && next.sharing === participant.sharing) return [];
+    room.participants.set(id, next);
+    return [toEveryone(room, { type: 'participantUpdated', participant: copy(next) })];
+  }
+
+  /** Mutes every other participant of the sender's room; each of them may unmute again. */
+  muteEveryone(id: string): Delivery[] {
+    const room = this.roomOfParticipant.get(id);
+    if (!room) return [];
+    return [...room.participants.values()]
+      .filter((participant) => participant.id !== id && !participant.muted)
+      .flatMap((participant) => this.update(participant.id, { muted: true }));
+  }
+
+  setRecording(id: string, on: boolean): Delivery[] {
+    const room = this.roomOfParticipant.get(id);
+    if (!room || room.recording === on) return [];
+    room.recording = on;
+    return [toEveryone(room, { type: 'recording', on })];
+  }
+
+  /** A text message goes to its one target only, and only within the sender's room. */
+  sendText(id: string, to: string, text: string): Delivery[] {
+    const room = this.roomOfParticipant.get(id);
+    if (!room) return [];
+    if (!room.participants.has(to)) return [{ to: [id], message: { type: 'error', reason: 'unknown-participant' } }];
+    return [{ to: [to], message: { type: 'text', from: id, text } }];
+  }
+
+  /** Names of the rooms that currently have someone in them. */
+  openRooms(): string[] {
+    return [...this.rooms.keys()];
+  }
+
+  private openRoom(name: string): Room {
+    const room: Room = { name, recording: false, participants: new Map() };
+    this.rooms.set(name, room);
+    return room;
+  }
+
+  private uniqueId(): string {
+    for (;;) {
+      const id = this.newId();
+      if (!this.roomOfParticipant.has(id)) return id;
+    }
+  }
+}
+
+function toEveryone(room: Room, message: ServerMessage): Delivery {
+  return { to: [...room.participants.keys()], message };
+}
+
+function copy(participant: Participant): Participant {
+  return { ...participant };
+}
