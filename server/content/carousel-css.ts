@@ -59,6 +59,15 @@ export const CAROUSEL_CSS = `.notice {
   border-top: 4px solid #0e419b;
 }
 
+.notice--schedule {
+  border-top: 4px solid #3b6cc4;
+}
+
+.notice--recordings {
+  border-top: 4px solid #0e419b;
+  background: #f7f9fd;
+}
+
 .notice--tips {
   background: #eef3fb;
   border-left: 4px solid #0e419b;
