@@ -1,11 +1,38 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject, NgZone, OnDestroy } from '@angular/core';
+import { PluginListenerHandle } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+
+import { OpenedLinkService } from './opened-link.service';
+import { AppEventsService } from './services/app-events.service';
+import { KeyValueStoreService } from './services/key-value-store.service';
 
 @Component({
   selector: 'app-root',
-  templateUrl: './app.component.html',
+  template: '<ion-app><router-outlet /></ion-app>',
   standalone: false,
-  styleUrl: './app.component.scss'
 })
-export class App {
-  protected readonly title = signal('vendril-meet');
+export class AppComponent implements OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  private readonly appEvents = inject(AppEventsService);
+  private readonly openedLinks = inject(OpenedLinkService);
+  private readonly store = inject(KeyValueStoreService);
+  private urlOpenListener?: PluginListenerHandle;
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    // The store must be open before the first opened link is written to it.
+    void this.store.open();
+    await this.platform.ready();
+    this.urlOpenListener = await this.appEvents.onUrlOpen((url) =>
+      this.zone.run(() => void this.openedLinks.handle(url)),
+    );
+  }
+
+  ngOnDestroy(): void {
+    void this.urlOpenListener?.remove();
+  }
 }

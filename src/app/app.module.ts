@@ -1,20 +1,32 @@
-import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { LottieComponent, provideLottieOptions } from 'ngx-lottie';
 
 import { AppRoutingModule } from './app-routing.module';
-import { App } from './app.component';
+import { AppComponent } from './app.component';
+import { IonicControlsModule } from './ionic-controls.module';
+import { HomeComponent } from './pages/home/home.component';
+import { JitsiComponent } from './pages/jitsi/jitsi.component';
+import { LoginComponent } from './pages/login/login.component';
+import { ModalLinkComponent } from './pages/modal-link/modal-link.component';
+import { ThankYouComponent } from './thank-you/thank-you.component';
 
 @NgModule({
-  declarations: [
-    App
-  ],
-  imports: [
-    BrowserModule,
-    AppRoutingModule
-  ],
+  declarations: [AppComponent, LoginComponent, HomeComponent, JitsiComponent, ThankYouComponent, ModalLinkComponent],
+  imports: [BrowserModule, AppRoutingModule, FormsModule, IonicControlsModule, IonicStorageModule.forRoot(), LottieComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideIonicAngular(),
+    provideHttpClient(),
+    // The Lottie player is fetched by the first screen that plays an animation, not at start-up.
+    provideLottieOptions({ player: () => import('lottie-web') }),
   ],
-  bootstrap: [App]
+  // Swiper's slide view is a web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  bootstrap: [AppComponent],
 })
-export class AppModule { }
+export class AppModule {}

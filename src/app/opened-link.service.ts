@@ -1,0 +1,40 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { cutLinkPath } from './room-link';
+import { KeyValueStoreService } from './services/key-value-store.service';
+
+export const URL_PARAMS_KEY = 'url_params';
+
+/** Above every other back-button handler, the control kit's overlays included. */
+const BACK_BUTTON_PRIORITY = 9999;
+
+/** Turns a link the operating system opened the app with into a pending link and a visit to sign-in. */
+@Injectable({ providedIn: 'root' })
+export class OpenedLinkService {
+  private readonly store = inject(KeyValueStoreService);
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private backButton?: Subscription;
+
+  async handle(url: string): Promise<void> {
+    const linkPath = cutLinkPath(url);
+    const write = this.store.set(URL_PARAMS_KEY, linkPath);
+    this.takeOverBackButton();
+    try {
+      await write;
+    } catch {
+      return; // nothing stored, so nothing to lead to
+    }
+    if (linkPath) {
+      await this.router.navigateByUrl('/login', { state: { urlParams: linkPath } });
+    }
+  }
+
+  /** From the first opened link on, the back button does nothing for the rest of the run. */
+  private takeOverBackButton(): void {
+    this.backButton ??= this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
+  }
+}

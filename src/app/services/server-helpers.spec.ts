@@ -1,0 +1,45 @@
+import { isJsonTrue } from './json-truth';
+import { readServerDateTime, serverTimeDifference } from './server-date-time';
+
+describe('isJsonTrue', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    [-2.5, true],
+    ['1', true],
+    ['0', true],
+    ['false', true],
+    [' ', true],
+    [{}, true],
+    [[], true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j counts as %s', (value, truth) => {
+    expect(isJsonTrue(value)).toBe(truth);
+  });
+});
+
+describe('server date-time texts', () => {
+  it('are 58 minutes apart for 11:01 and 11:59 of one day', () => {
+    expect(serverTimeDifference('2021-07-22 11:01:00', '2021-07-22 11:59:00')).toBe(58 * 60_000);
+  });
+
+  it('reads as the local calendar date and time', () => {
+    const date = readServerDateTime('2021-07-22 11:01:00')!;
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
+      2021, 6, 22, 11, 1,
+    ]);
+  });
+
+  it('spans a day change', () => {
+    expect(serverTimeDifference('2021-12-31 23:59:30', '2022-01-01 00:00:10')).toBe(40_000);
+  });
+
+  it.each([[null], [undefined], [''], ['amanhã'], [42], ['2021-13-45 99:99:99']])('does not read %j', (text) => {
+    expect(readServerDateTime(text)).toBeNull();
+    expect(serverTimeDifference(text, '2021-07-22 11:59:00')).toBeNull();
+  });
+});
