@@ -12,6 +12,7 @@ import {
   RecordingStopAnswer,
   SignInAnswer,
 } from './back-end-records';
+import { readJsonBody } from './json-body';
 import { routerApiUrl } from './router-api-url';
 import { signInBody } from './sign-in-body';
 
@@ -21,7 +22,8 @@ export class NoRequestError extends Error {}
 /**
  * The one place where the app talks to servers. Each operation makes exactly one request when subscribed
  * and emits the answer once; no retries, no time-outs, no cache. A failure (server unreachable, a status
- * outside 2xx, a success body that is not JSON) reaches the subscriber's error handler.
+ * outside 2xx, a success body that is not JSON) reaches the subscriber's error handler. Bodies are read as
+ * text and parsed here, so that the empty body and the non-JSON body are told apart the same way everywhere.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -42,8 +44,8 @@ export class HttpService {
   ): Observable<SignInAnswer> {
     if (!url) return throwError(() => new NoRequestError('no login endpoint yet'));
     return this.http
-      .post<SignInAnswer | null>(url, signInBody(username, password, model_type, model_id))
-      .pipe(map((answer) => answer ?? {}));
+      .post(url, signInBody(username, password, model_type, model_id), { responseType: 'text' })
+      .pipe(map((body) => readJsonBody<SignInAnswer>(body)));
   }
 
   startRecording(
@@ -75,7 +77,7 @@ export class HttpService {
   }
 
   private getJson<T extends object>(url: string): Observable<T> {
-    return this.http.get<T | null>(url).pipe(map((answer) => answer ?? ({} as T)));
+    return this.http.get(url, { responseType: 'text' }).pipe(map((body) => readJsonBody<T>(body)));
   }
 
   private meetingCall<T extends object>(
@@ -86,6 +88,8 @@ export class HttpService {
     if (!url) return throwError(() => new NoRequestError('no endpoint'));
     // The token goes alone, with no scheme word before it.
     const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: meet_token ?? '' });
-    return this.http.post<T | null>(url, { meeting_id: meet_id }, { headers }).pipe(map((answer) => answer ?? ({} as T)));
+    return this.http
+      .post(url, { meeting_id: meet_id }, { headers, responseType: 'text' })
+      .pipe(map((body) => readJsonBody<T>(body)));
   }
 }
