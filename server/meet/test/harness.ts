@@ -1,0 +1,112 @@
+import { randomUUID } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocket } from 'ws';
+import { attachMeetSockets, handleMeetRequest, type MeetTokenClaims } from '../index.js';
+import type { ServerMessage } from '../protocol.js';
+
+export interface MeetTestServer {
+  origin: string;
+  /** Every URL asked of the server, sockets included, in order. */
+  requestedUrls: string[];
+  /** A token the fake verifier accepts for these claims. */
+  issue(claims: { room: string; name: string; moderator?: boolean; exp?: number }): string;
+  connect(): Promise<RoomClient>;
+  close(): Promise<void>;
+}
+
+/** The stand-in on an in-process server, with a verifier that knows only the tokens issue() handed out. */
+export async function startMeetServer(): Promise<MeetTestServer> {
+  const tokens = new Map<string, MeetTokenClaims>();
+  const ctx = { verifyToken: (token: string) => tokens.get(token) ?? null };
+  const requestedUrls: string[] = [];
+  const server: Server = createServer((req, res) => {
+    requestedUrls.push(req.url ?? '');
+    if (!handleMeetRequest(req, res, ctx)) res.writeHead(404).end();
+  });
+  server.on('upgrade', (req) => requestedUrls.push(req.url ?? ''));
+  attachMeetSockets(server, ctx);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const clients: RoomClient[] = [];
+  return {
+    origin,
+    requestedUrls,
+    issue({ room, name, moderator = false, exp = Math.floor(Date.now() / 1000) + 3600 }) {
+      const token = randomUUID();
+      tokens.set(token, { room, sub: name.toLowerCase(), moderator, context: { user: { name } }, exp });
+      return token;
+    },
+    async connect() {
+      const client = await RoomClient.open(`ws://127.0.0.1:${port}/meet/ws`);
+      clients.push(client);
+      return client;
+    },
+    async close() {
+      await Promise.all(clients.map((client) => client.close()));
+      await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+    },
+  };
+}
+
+/** A room page as the server sees it: a socket with an inbox. */
+export class RoomClient {
+  private readonly inbox: ServerMessage[] = [];
+  private waiters: Array<() => void> = [];
+  readonly closed: Promise<{ code: number; reason: string }>;
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      this.inbox.push(JSON.parse(data.toString()) as ServerMessage);
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+    this.closed = new Promise((resolve) => ws.once('close', (code, reason) => resolve({ code, reason: `${reason}` })));
+  }
+
+  static open(url: string): Promise<RoomClient> {
+    const ws = new WebSocket(url);
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(new RoomClient(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  send(message: unknown): void {
+    this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  async join(room: string, jwt: string, displayName = '') {
+    this.send({ type: 'join', room, jwt, displayName });
+    return this.next('joined');
+  }
+
+  /** Takes the first unread message of this type, waiting for it if needed; earlier ones of other types stay. */
+  async next<T extends ServerMessage['type']>(type: T, timeoutMs = 2000): Promise<Extract<ServerMessage, { type: T }>> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const index = this.inbox.findIndex((message) => message.type === type);
+      if (index >= 0) return this.inbox.splice(index, 1)[0] as Extract<ServerMessage, { type: T }>;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no "${type}" message; inbox: ${JSON.stringify(this.inbox)}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** Everything received and not yet taken, after letting in-flight frames arrive. */
+  async unread(settleMs = 100): Promise<ServerMessage[]> {
+    await new Promise((resolve) => setTimeout(resolve, settleMs));
+    return this.inbox.splice(0);
+  }
+
+  async close(): Promise<void> {
+    if (this.ws.readyState !== WebSocket.CLOSED) this.ws.close();
+    await this.closed;
+  }
+}

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startMeetServer, type MeetTestServer, type RoomClient } from './harness.js';
+
+let meet: MeetTestServer;
+before(async () => {
+  meet = await startMeetServer();
+});
+after(() => meet.close());
+
+let roomCounter = 0;
+const freshRoom = () => `sala-${++roomCounter}`;
+
+async function joinAs(room: string, name: string, moderator = false): Promise<{ client: RoomClient; id: string }> {
+  const client = await meet.connect();
+  const joined = await client.join(room, meet.issue({ room, name, moderator }));
+  return { client, id: joined.self };
+}
+
+describe('joining a room', () => {
+  it('gives the joiner its id, the roster with everyone and the recording state', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana', true);
+    const client = await meet.connect();
+    const joined = await client.join(room, meet.issue({ room, name: 'Bruno' }), 'Nome do app');
+
+    assert.match(joined.self, /^[0-9a-f]{8}$/);
+    assert.notEqual(joined.self, ana.id);
+    assert.equal(joined.room, room);
+    assert.equal(joined.recording, false);
+    assert.deepEqual(
+      joined.participants.map(({ id, displayName, moderator, muted, sharing }) => ({
+        id,
+        displayName,
+        moderator,
+        muted,
+        sharing,
+      })),
+      [
+        { id: ana.id, displayName: 'Ana', moderator: true, muted: false, sharing: false },
+        { id: joined.self, displayName: 'Bruno', moderator: false, muted: false, sharing: false },
+      ],
+    );
+  });
+
+  it("falls back to the app's display name when the token carries none", async () => {
+    const room = freshRoom();
+    const client = await meet.connect();
+    const joined = await client.join(room, meet.issue({ room, name: '  ' }), 'Carla');
+    assert.equal(joined.participants[0]?.displayName, 'Carla');
+  });
+
+  const refusals = [
+    { case: 'no token', jwt: () => '', room: 'sala-recusa', reason: 'missing' },
+    { case: 'unknown token', jwt: () => 'not-a-token', room: 'sala-recusa', reason: 'invalid' },
+    {
+      case: 'token of another room',
+      jwt: () => meet.issue({ room: 'outra', name: 'Ana' }),
+      room: 'sala-recusa',
+      reason: 'foreign',
+    },
+    {
+      case: 'expired token',
+      jwt: () => meet.issue({ room: 'sala-recusa', name: 'Ana', exp: Math.floor(Date.now() / 1000) - 5 }),
+      room: 'sala-recusa',
+      reason: 'expired',
+    },
+    { case: 'no room', jwt: () => meet.issue({ room: '', name: 'Ana' }), room: '', reason: 'no-room' },
+  ];
+  for (const refusal of refusals) {
+    it(`refuses a ${refusal.case} with reason "${refusal.reason}" and closes the socket`, async () => {
+      const inRoom = await joinAs('sala-recusa', 'Dentro');
+      const client = await meet.connect();
+      client.send({ type: 'join', room: refusal.room, jwt: refusal.jwt(), displayName: 'Intruso' });
+
+      assert.deepEqual(await client.next('refused'), { type: 'refused', reason: refusal.reason });
+      assert.equal((await client.closed).code, 4001);
+      assert.deepEqual(await inRoom.client.unread(), [], 'the room never heard of the refused socket');
+      await inRoom.client.close();
+    });
+  }
+
+  it('ignores room actions before joining', async () => {
+    const client = await meet.connect();
+    client.send({ type: 'recording', on: true });
+    assert.deepEqual(await client.next('error'), { type: 'error', reason: 'not-joined' });
+  });
+
+  it('answers frames it does not understand with an error and stays usable', async () => {
+    const room = freshRoom();
+    const { client } = await joinAs(room, 'Ana');
+    for (const frame of [
+      '{',
+      '[]',
+      JSON.stringify({ type: 'update', muted: 'yes' }),
+      JSON.stringify({ type: 'nope' }),
+    ]) {
+      client.send(frame);
+      assert.deepEqual(await client.next('error'), { type: 'error', reason: 'bad-message' });
+    }
+    client.send({ type: 'update', muted: true });
+    assert.equal((await client.next('participantUpdated')).participant.muted, true);
+  });
+});
+
+describe('presence', () => {
+  it('tells the others who joined and who left, by leave message or by a dropped socket', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana');
+    const bruno = await joinAs(room, 'Bruno');
+    const joined = await ana.client.next('participantJoined');
+    assert.equal(joined.participant.id, bruno.id);
+    assert.equal(joined.participant.displayName, 'Bruno');
+
+    const carla = await joinAs(room, 'Carla');
+    await ana.client.next('participantJoined');
+    await bruno.client.next('participantJoined');
+
+    bruno.client.send({ type: 'leave' });
+    assert.equal((await bruno.client.closed).code, 1000);
+    assert.deepEqual(await ana.client.next('participantLeft'), { type: 'participantLeft', id: bruno.id });
+    assert.deepEqual(await carla.client.next('participantLeft'), { type: 'participantLeft', id: bruno.id });
+
+    await carla.client.close();
+    assert.deepEqual(await ana.client.next('participantLeft'), { type: 'participantLeft', id: carla.id });
+  });
+
+  it('keeps rooms apart and forgets a room once it is empty', async () => {
+    const room = freshRoom();
+    const first = await joinAs(room, 'Ana');
+    first.client.send({ type: 'recording', on: true });
+    await first.client.next('recording');
+    const elsewhere = await joinAs(freshRoom(), 'Bruno');
+    assert.deepEqual(await first.client.unread(), [], 'a join in another room is not heard here');
+    await elsewhere.client.close();
+    await first.client.close();
+
+    const client = await meet.connect();
+    const joined = await client.join(room, meet.issue({ room, name: 'Carla' }));
+    assert.equal(joined.participants.length, 1);
+    assert.equal(joined.recording, false);
+  });
+});
+
+describe('room actions', () => {
+  it('delivers a text message only to its target, with the sender id', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana');
+    const bruno = await joinAs(room, 'Bruno');
+    const carla = await joinAs(room, 'Carla');
+    await Promise.all([ana.client.unread(), bruno.client.unread(), carla.client.unread()]);
+
+    ana.client.send({ type: 'text', to: bruno.id, text: 'olá, Bruno' });
+    assert.deepEqual(await bruno.client.next('text'), { type: 'text', from: ana.id, text: 'olá, Bruno' });
+    assert.deepEqual(await carla.client.unread(), []);
+    assert.deepEqual(await ana.client.unread(), []);
+  });
+
+  it('does not deliver a text message to a participant of another room', async () => {
+    const ana = await joinAs(freshRoom(), 'Ana');
+    const stranger = await joinAs(freshRoom(), 'Estranho');
+    ana.client.send({ type: 'text', to: stranger.id, text: 'oi' });
+    assert.deepEqual(await ana.client.next('error'), { type: 'error', reason: 'unknown-participant' });
+    assert.deepEqual(await stranger.client.unread(), []);
+  });
+
+  it('mutes everyone but the sender, and a muted participant can unmute again', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana', true);
+    const bruno = await joinAs(room, 'Bruno');
+    const carla = await joinAs(room, 'Carla');
+    await Promise.all([ana.client.unread(), bruno.client.unread(), carla.client.unread()]);
+
+    ana.client.send({ type: 'muteEveryone' });
+    const seenByAna = [await ana.client.next('participantUpdated'), await ana.client.next('participantUpdated')];
+    assert.deepEqual(
+      seenByAna.map(({ participant }) => [participant.id, participant.muted]).sort(),
+      [
+        [bruno.id, true],
+        [carla.id, true],
+      ].sort(),
+    );
+    assert.deepEqual(await ana.client.unread(), [], 'the sender stays unmuted');
+
+    bruno.client.send({ type: 'update', muted: false });
+    const updates = (await carla.client.unread()).filter((message) => message.type === 'participantUpdated');
+    assert.deepEqual(
+      updates.map((message) =>
+        message.type === 'participantUpdated' ? [message.participant.id, message.participant.muted] : [],
+      ),
+      [
+        [bruno.id, true],
+        [carla.id, true],
+        [bruno.id, false],
+      ],
+    );
+  });
+
+  it('shares the recording state with everyone, including those who join later', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana', true);
+    const bruno = await joinAs(room, 'Bruno');
+
+    ana.client.send({ type: 'recording', on: true });
+    assert.deepEqual(await ana.client.next('recording'), { type: 'recording', on: true });
+    assert.deepEqual(await bruno.client.next('recording'), { type: 'recording', on: true });
+
+    const late = await meet.connect();
+    assert.equal((await late.join(room, meet.issue({ room, name: 'Carla' }))).recording, true);
+
+    bruno.client.send({ type: 'recording', on: false });
+    assert.deepEqual(await late.next('recording'), { type: 'recording', on: false });
+  });
+
+  it('relays the screen-sharing state of a participant to the room', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana');
+    const bruno = await joinAs(room, 'Bruno');
+    bruno.client.send({ type: 'update', sharing: true });
+    const update = await ana.client.next('participantUpdated');
+    assert.equal(update.participant.id, bruno.id);
+    assert.equal(update.participant.sharing, true);
+    assert.equal(update.participant.muted, false);
+  });
+});
