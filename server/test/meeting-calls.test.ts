@@ -3,8 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RunningBackend } from '../app.js';
 import { postJson, signIn, startTestBackend } from './helpers.js';
 
-const ACTIONS = ['recording/start', 'recording/stop', 'meeting/end', 'participant/leave'] as const;
-type Action = (typeof ACTIONS)[number];
+type Action = 'recording/start' | 'recording/stop' | 'meeting/end' | 'participant/leave';
 
 describe('calls during a class', () => {
   let backend: RunningBackend;

@@ -17,7 +17,14 @@ import { ThankYouComponent } from './thank-you/thank-you.component';
 
 @NgModule({
   declarations: [AppComponent, LoginComponent, HomeComponent, JitsiComponent, ThankYouComponent, ModalLinkComponent],
-  imports: [BrowserModule, AppRoutingModule, FormsModule, IonicControlsModule, IonicStorageModule.forRoot(), LottieComponent],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    FormsModule,
+    IonicControlsModule,
+    IonicStorageModule.forRoot(),
+    LottieComponent,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),

@@ -64,9 +64,16 @@ describe('HttpService', () => {
   describe('failures', () => {
     it.each([
       ['unreachable', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-      ['404', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('nope', { status: 404, statusText: 'Not Found' })],
+      [
+        '404',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('nope', { status: 404, statusText: 'Not Found' }),
+      ],
       ['500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({}, { status: 500, statusText: 'Error' })],
-      ['a success body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>ok</html>')],
+      [
+        'a success body that is not JSON',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>ok</html>'),
+      ],
     ])('%s reaches the failure handler with no record', (_case, answer) => {
       const seen = collect(service.getCarousel('https://content.test/c'));
       answer(http.expectOne('https://content.test/c'));
@@ -120,8 +127,14 @@ describe('HttpService', () => {
 
   describe('meeting calls', () => {
     const calls = [
-      ['startRecording', (s: HttpService, id: number | string) => s.startRecording(id, 'https://school.test/rec/start', 'tok.en')],
-      ['stopRecording', (s: HttpService, id: number | string) => s.stopRecording(id, 'https://school.test/rec/stop', 'tok.en')],
+      [
+        'startRecording',
+        (s: HttpService, id: number | string) => s.startRecording(id, 'https://school.test/rec/start', 'tok.en'),
+      ],
+      [
+        'stopRecording',
+        (s: HttpService, id: number | string) => s.stopRecording(id, 'https://school.test/rec/stop', 'tok.en'),
+      ],
       ['leaveMeet', (s: HttpService, id: number | string) => s.leaveMeet(id, 'https://school.test/rec/end', 'tok.en')],
     ] as const;
 

@@ -18,9 +18,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isColour = (value: unknown): value is Colour =>
-  Array.isArray(value) &&
-  (value.length === 3 || value.length === 4) &&
-  value.every((n) => typeof n === 'number');
+  Array.isArray(value) && (value.length === 3 || value.length === 4) && value.every((n) => typeof n === 'number');
 
 /**
  * Copy of a Lottie document with every colour passed through `replace`: the `k` of any `c` property,
@@ -32,17 +30,12 @@ function mapColours(node: unknown, replace: (colour: Colour) => unknown): unknow
   return Object.fromEntries(
     Object.entries(node).map(([key, value]) => [
       key,
-      key === 'c' && isRecord(value)
-        ? mapColourProperty(value, replace)
-        : mapColours(value, replace),
+      key === 'c' && isRecord(value) ? mapColourProperty(value, replace) : mapColours(value, replace),
     ]),
   );
 }
 
-function mapColourProperty(
-  property: Record<string, unknown>,
-  replace: (colour: Colour) => unknown,
-): unknown {
+function mapColourProperty(property: Record<string, unknown>, replace: (colour: Colour) => unknown): unknown {
   const copy = mapColours(property, replace) as Record<string, unknown>;
   const k = property['k'];
   if (isColour(k)) return { ...copy, k: replace(k) };
@@ -52,9 +45,7 @@ function mapColourProperty(
         ? Object.fromEntries(
             Object.entries(keyframe).map(([key, value]) => [
               key,
-              (key === 's' || key === 'e') && isColour(value)
-                ? replace(value)
-                : mapColours(value, replace),
+              (key === 's' || key === 'e') && isColour(value) ? replace(value) : mapColours(value, replace),
             ]),
           )
         : keyframe,
@@ -87,20 +78,17 @@ const loaders = [
 ];
 
 describe('loading animations', () => {
-  it.each(loaders)(
-    '$brand loader is 800×800 px, 2 s at 25 fps, named "Loader 89"',
-    ({ document }) => {
-      const { w, h, fr, ip, op, nm } = document as Record<string, unknown>;
-      expect({ w, h, fr, ip, op, nm }).toEqual({
-        w: 800,
-        h: 800,
-        fr: 25,
-        ip: 0,
-        op: 50,
-        nm: 'Loader 89',
-      });
-    },
-  );
+  it.each(loaders)('$brand loader is 800×800 px, 2 s at 25 fps, named "Loader 89"', ({ document }) => {
+    const { w, h, fr, ip, op, nm } = document as Record<string, unknown>;
+    expect({ w, h, fr, ip, op, nm }).toEqual({
+      w: 800,
+      h: 800,
+      fr: 25,
+      ip: 0,
+      op: 50,
+      nm: 'Loader 89',
+    });
+  });
 
   it.each(loaders)('$brand loader is drawn only in its brand colour $rgb', ({ document, rgb }) => {
     const colours = coloursOf(document);
@@ -126,8 +114,6 @@ describe('loading animations', () => {
 
   it('both loaders are the same animation apart from the colour', () => {
     const placeholder = () => 'COLOUR';
-    expect(mapColours(selvaneLoader, placeholder)).toEqual(
-      mapColours(vendrilmeetLoader, placeholder),
-    );
+    expect(mapColours(selvaneLoader, placeholder)).toEqual(mapColours(vendrilmeetLoader, placeholder));
   });
 });

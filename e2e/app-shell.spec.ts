@@ -1,0 +1,84 @@
+import { openLink, readStore, waitForAppReady } from './support/app';
+import { expect, test } from './support/fixtures';
+
+test.describe('app entry and room links', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await waitForAppReady(page);
+  });
+
+  test('starts on the empty path and, without a link, goes on to home', async ({ page }) => {
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-login')).toHaveCount(0);
+  });
+
+  test('an opened link reaches sign-in and leaves its link path under url_params', async ({ page }) => {
+    await expect(page).toHaveURL(/\/home$/);
+    await openLink(page, 'https://larkmoor.com.br/larkmoor/material/101');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
+    // The screen that was shown is gone, not kept alive behind the new one.
+    await expect(page.locator('app-home')).toHaveCount(0);
+  });
+
+  test('a link without suffix stores url_params with no value and stays put', async ({ page }) => {
+    await expect(page).toHaveURL(/\/home$/);
+    await openLink(page, 'https://larkmoor.org/larkmoor/material/101');
+    await expect.poll(() => readStore(page, 'url_params')).toEqual({ present: true, value: null });
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a link opened while sign-in is shown does not rebuild it but updates url_params', async ({ page }) => {
+    await openLink(page, 'https://larkmoor.com.br/larkmoor/material/101');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.locator('app-login').evaluate((el) => el.setAttribute('data-visit', 'first'));
+    await openLink(page, 'https://larkmoor.com.br/larkmoor/material/102');
+    await expect.poll(() => readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/102' });
+    await expect(page.locator('app-login')).toHaveCount(1);
+    await expect(page.locator('app-login')).toHaveAttribute('data-visit', 'first');
+  });
+});
+
+test('the page starts with the engine script, the fonts and the notices stylesheet unreachable', async ({ page }) => {
+  const refused: string[] = [];
+  for (const path of ['**/meet/external_api.js', '**/css/carousel.css']) {
+    await page.route(path, (route) => (refused.push(route.request().url()), route.abort('connectionrefused')));
+  }
+  await page.goto('/');
+  await waitForAppReady(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home ion-content')).toBeVisible();
+  expect(refused.map((url) => new URL(url).pathname).sort()).toEqual(['/css/carousel.css', '/meet/external_api.js']);
+  expect(await page.evaluate(() => typeof (window as { JitsiMeetExternalAPI?: unknown }).JitsiMeetExternalAPI)).toBe(
+    'undefined',
+  );
+});
+
+test('the page loads the engine script before the app and is titled Vendril Meet', async ({ page }) => {
+  await page.goto('/');
+  await waitForAppReady(page);
+  await expect(page).toHaveTitle('Vendril Meet');
+  expect(await page.evaluate(() => typeof (window as { JitsiMeetExternalAPI?: unknown }).JitsiMeetExternalAPI)).toBe(
+    'function',
+  );
+});
+
+for (const [scheme, colour] of [
+  ['light', 'rgb(14, 65, 155)'],
+  ['dark', 'rgb(66, 140, 255)'],
+] as const) {
+  test(`the ${scheme} scheme paints the screens in ${colour}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/');
+    await waitForAppReady(page);
+    await expect(page).toHaveURL(/\/home$/);
+    const content = page.locator('app-home ion-content');
+    await expect(content).toBeVisible();
+    await expect
+      .poll(() =>
+        content.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.inner-scroll')!).backgroundColor),
+      )
+      .toBe(colour);
+  });
+}

@@ -1,0 +1,63 @@
+import { Page } from '@playwright/test';
+
+/** Delivers a link the way the phone does: through the app plugin's own listener path. */
+export async function openLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((link) => {
+    const plugins = (
+      window as unknown as {
+        Capacitor: { Plugins: Record<string, { notifyListeners: (event: string, data: unknown) => void }> };
+      }
+    ).Capacitor.Plugins;
+    plugins['App'].notifyListeners('appUrlOpen', { url: link });
+  }, url);
+}
+
+/** Resumes the app as the web app plugin sees it: the page is hidden, then shown again. */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setHidden = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setHidden(true);
+    setHidden(false);
+  });
+}
+
+/** Presses the hardware back button as the phone's shell reports it to the control kit. */
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Waits until the app has registered its opened-link listener. */
+export async function waitForAppReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const app = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor?.Plugins?.[
+      'App'
+    ] as { listeners?: Record<string, unknown[]> } | undefined;
+    return !!document.querySelector('ion-app.hydrated') && !!app;
+  });
+}
+
+/** Reads a key of the device store (IndexedDB through the storage library). */
+export async function readStore(page: Page, key: string): Promise<{ present: boolean; value: unknown }> {
+  return page.evaluate(
+    (storeKey) =>
+      new Promise<{ present: boolean; value: unknown }>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) return resolve({ present: false, value: undefined });
+          const get = db.transaction('_ionickv').objectStore('_ionickv').getKey(storeKey);
+          get.onsuccess = () => {
+            if (get.result === undefined) return resolve({ present: false, value: undefined });
+            const read = db.transaction('_ionickv').objectStore('_ionickv').get(storeKey);
+            // The storage library keeps "no value" as undefined or null; both read as null here.
+            read.onsuccess = () => resolve({ present: true, value: read.result ?? null });
+          };
+        };
+      }),
+    key,
+  );
+}

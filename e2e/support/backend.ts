@@ -1,0 +1,32 @@
+import { APIRequestContext, request } from '@playwright/test';
+
+export const BACKEND_URL = 'http://127.0.0.1:4300';
+
+export interface RecordedCall {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function client(): Promise<APIRequestContext> {
+  return request.newContext({ baseURL: BACKEND_URL });
+}
+
+/** Forgets every call and meeting the local back end holds. */
+export async function resetBackend(): Promise<void> {
+  const api = await client();
+  await api.post('/__reset');
+  await api.dispose();
+}
+
+/** The calls the local back end received, oldest first. */
+export async function backendCalls(): Promise<RecordedCall[]> {
+  const api = await client();
+  const answer = await api.get('/__calls');
+  const { calls } = (await answer.json()) as { calls: RecordedCall[] };
+  await api.dispose();
+  return calls;
+}

@@ -1,0 +1,97 @@
+// Runs every suite in turn and prints one plain summary line per suite ("unit: 42 passed, 0 failed").
+// Exits non-zero when any suite failed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = [];
+
+function run(command, args, options = {}) {
+  const child = spawnSync(command, args, { stdio: options.capture ? 'pipe' : 'inherit', encoding: 'utf8', ...options });
+  if (options.capture) {
+    process.stdout.write(child.stdout ?? '');
+    process.stderr.write(child.stderr ?? '');
+  }
+  return child;
+}
+
+function record(name, passed, failed) {
+  results.push({ name, passed, failed });
+  console.log(`\n${name}: ${passed} passed, ${failed} failed\n`);
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+mkdirSync('test-results', { recursive: true });
+
+// Lint: ESLint over the app, back end and tests, Prettier, and the back end's type check.
+{
+  const checks = [
+    ['npx', ['ng', 'lint']],
+    ['npx', ['prettier', '--check', 'src', 'server', 'e2e', 'scripts', '*.ts', '*.js']],
+    ['npx', ['tsc', '-p', 'server']],
+    ['npx', ['tsc', '-p', 'e2e']],
+  ];
+  let passed = 0;
+  for (const [cmd, args] of checks) if (run(cmd, args).status === 0) passed++;
+  record('lint', passed, checks.length - passed);
+}
+
+// Unit tests of the app (Vitest through the Angular builder).
+{
+  const file = 'test-results/unit-results.json';
+  rmSync(file, { force: true });
+  const child = run('npx', ['ng', 'test', '--watch=false']);
+  const report = readJson(file);
+  const passed = report?.numPassedTests ?? 0;
+  const failed = (report?.numFailedTests ?? 0) + (child.status !== 0 && !report?.numFailedTests ? 1 : 0);
+  record('unit', passed, failed);
+}
+
+// The local back end and its conference stand-in (node's test runner).
+{
+  const child = run(
+    'npx',
+    ['tsx', '--test', '--test-reporter=spec', 'server/test/*.test.ts', 'server/meet/test/*.test.ts'],
+    {
+      capture: true,
+    },
+  );
+  const out = `${child.stdout}\n${child.stderr}`;
+  const count = (label) => Number(out.match(new RegExp(`^ℹ ${label} (\\d+)`, 'm'))?.[1] ?? 0);
+  const failed = count('fail') + (child.status !== 0 && count('fail') === 0 ? 1 : 0);
+  record('backend', count('pass'), failed);
+}
+
+// Builds: the shipped (production) configuration, then the same against the local back end for the browser tests.
+let built = 0;
+{
+  for (const configuration of ['production', 'production,e2e']) {
+    if (run('npx', ['ng', 'build', '--configuration', configuration]).status === 0) built++;
+  }
+  record('build', built, 2 - built);
+}
+
+// End-to-end tests in Chromium against the built app and the local back end.
+{
+  const file = 'test-results/e2e-results.json';
+  rmSync(file, { force: true });
+  if (built === 2 && existsSync('dist/e2e/browser/index.html')) {
+    const child = run('npx', ['playwright', 'test']);
+    const stats = readJson(file)?.stats;
+    const passed = stats?.expected ?? 0;
+    const failed = (stats?.unexpected ?? 0) + (stats?.flaky ?? 0) + (child.status !== 0 && !stats?.unexpected ? 1 : 0);
+    record('e2e', passed, failed);
+  } else {
+    record('e2e', 0, 1);
+  }
+}
+
+console.log('Summary');
+for (const { name, passed, failed } of results) console.log(`${name}: ${passed} passed, ${failed} failed`);
+process.exit(results.some((r) => r.failed > 0) ? 1 : 0);

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+
+import { OpenedLinkService } from './opened-link.service';
+import { KeyValueStoreService } from './services/key-value-store.service';
+
+describe('OpenedLinkService', () => {
+  let steps: string[];
+  let write: { resolve: () => void; reject: (e: Error) => void };
+  let store: { set: ReturnType<typeof vi.fn> };
+  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let backButton: { subscribeWithPriority: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    steps = [];
+    store = {
+      set: vi.fn(
+        (key: string, value: unknown) =>
+          new Promise<void>((resolve, reject) => {
+            steps.push(`write ${key}=${JSON.stringify(value)}`);
+            write = { resolve: () => (steps.push('written'), resolve()), reject };
+          }),
+      ),
+    };
+    router = { navigateByUrl: vi.fn(async (url: string) => (steps.push(`navigate ${url}`), true)) };
+    backButton = { subscribeWithPriority: vi.fn(() => (steps.push('back button taken'), { unsubscribe: vi.fn() })) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStoreService, useValue: store },
+        { provide: Router, useValue: router },
+        { provide: Platform, useValue: { backButton } },
+      ],
+    });
+  });
+
+  const service = () => TestBed.inject(OpenedLinkService);
+
+  it('writes the link path, takes the back button, and navigates only once the write completed', async () => {
+    const handled = service().handle('https://escola.com.br/acme/material/42');
+    expect(steps).toEqual(['write url_params="/acme/material/42"', 'back button taken']);
+    write.resolve();
+    await handled;
+    expect(steps).toEqual(['write url_params="/acme/material/42"', 'back button taken', 'written', 'navigate /login']);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/login', { state: { urlParams: '/acme/material/42' } });
+  });
+
+  it.each([
+    ['no suffix', 'https://escola.org/acme/material/42', null],
+    ['an empty link path', 'https://escola.com.br', ''],
+  ])('with %s writes %j and does not navigate', async (_case, url, stored) => {
+    const handled = service().handle(url);
+    write.resolve();
+    await handled;
+    expect(store.set).toHaveBeenCalledWith('url_params', stored);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not navigate when the write fails', async () => {
+    const handled = service().handle('https://escola.com.br/acme/material/42');
+    write.reject(new Error('disk full'));
+    await handled;
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('takes over the back button once, at the first link, with a handler that does nothing', async () => {
+    for (const url of ['https://a.org/x', 'https://a.com.br/a/b/c', 'https://b.info/d/e/f']) {
+      const handled = service().handle(url);
+      write.resolve();
+      await handled;
+    }
+    expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
+    const [priority, handler] = backButton.subscribeWithPriority.mock.calls[0] as unknown as [number, () => unknown];
+    expect(priority).toBe(9999);
+    expect(handler()).toBeUndefined();
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(2);
+  });
+});
