@@ -103,9 +103,12 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
         events: [
           {
             name: 'endpointTextMessageReceived',
+            // Like the real engine, the message itself comes wrapped in `data`: the app reads data.eventData.text.
             data: {
-              senderInfo: { id: message.from, jid: `${state.roomName}@conference.meet.local/${message.from}` },
-              eventData: { name: 'endpoint-text-message', text: message.text },
+              data: {
+                senderInfo: { id: message.from, jid: `${state.roomName}@conference.meet.local/${message.from}` },
+                eventData: { name: 'endpoint-text-message', text: message.text },
+              },
             },
           },
         ],

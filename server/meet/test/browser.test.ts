@@ -124,8 +124,8 @@ describe('two app windows in one room', { skip }, () => {
       brunoId,
     );
     const text = await waitForEvent(bruno, 'endpointTextMessageReceived');
-    assert.equal(text.data.eventData.text, 'Prova amanhã');
-    assert.equal(text.data.senderInfo.id, anaJoined.data.id);
+    assert.equal(text.data.data.eventData.text, 'Prova amanhã');
+    assert.equal(text.data.data.senderInfo.id, anaJoined.data.id);
 
     // Mute everyone: Bruno is muted, Ana is not; Bruno unmutes himself in the room page.
     await ana.evaluate(() => (window as any).api.executeCommand('muteEveryone'));

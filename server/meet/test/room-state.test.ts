@@ -76,8 +76,8 @@ describe('room page state', () => {
     const { events } = applyServerMessage(joinedAsBruno(), { type: 'text', from: 'a1', text: 'Prova amanhã' });
     const [event] = events as Array<{ name: string; data: any }>;
     assert.equal(event?.name, 'endpointTextMessageReceived');
-    assert.equal(event?.data.senderInfo.id, 'a1');
-    assert.deepEqual(event?.data.eventData, { name: 'endpoint-text-message', text: 'Prova amanhã' });
+    assert.equal(event?.data.data.senderInfo.id, 'a1');
+    assert.deepEqual(event?.data.data.eventData, { name: 'endpoint-text-message', text: 'Prova amanhã' });
   });
 
   const closings = [
