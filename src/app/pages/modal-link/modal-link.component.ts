@@ -1,4 +1,15 @@
-import { Component } from '@angular/core';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, IonModalToken, LoadingController, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+
+import { brand } from '../../brand';
+import { OwnedOverlays } from './owned-overlays';
+import { checkPastedLink, LINK_CHECK_FAILED } from './pasted-link-check';
+
+/** How long "Validando..." stays up before sign-in is shown; it checks nothing, it only lets the user read it. */
+export const VALIDATION_DELAY_MS = 1500;
 
 /** The link entry dialog, opened over the home screen; never reached by a route. */
 @Component({
@@ -7,4 +18,83 @@ import { Component } from '@angular/core';
   styleUrl: './modal-link.component.scss',
   standalone: false,
 })
-export class ModalLinkComponent {}
+export class ModalLinkComponent implements OnDestroy {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+  /** The dialog host this dialog sits in (absent when built outside one). */
+  private readonly host = inject(IonModalToken, { optional: true });
+
+  /** The field's text; absent until it is first edited. */
+  protected readonly link = signal<string | undefined>(undefined);
+  protected readonly linkImage = `assets/images/link-${brand.key}.svg`;
+
+  private readonly overlays = new OwnedOverlays();
+  private validationDelay?: ReturnType<typeof setTimeout>;
+  private ended = false;
+  /** However the host closes the dialog (close button, a tap beside it, the home screen going), it ends here. */
+  private readonly onHostWillDismiss = (event: Event) => {
+    if (event.target === this.host) this.end();
+  };
+
+  constructor() {
+    addIcons({ closeOutline });
+    this.host?.addEventListener('ionModalWillDismiss', this.onHostWillDismiss);
+  }
+
+  async loadDeeplink(link: string | undefined): Promise<void> {
+    const check = checkPastedLink(link);
+    if ('message' in check) {
+      void this.presentAlert(check.message);
+      return;
+    }
+    try {
+      await this.showLoader('Validando...');
+    } catch {
+      void this.hideLoader();
+      void this.presentAlert(LINK_CHECK_FAILED);
+      return;
+    }
+    if (this.ended) return;
+    this.validationDelay = setTimeout(() => {
+      void this.hideLoader();
+      // The dialog is not closed here: it goes with the home screen this navigation leaves.
+      void this.router.navigateByUrl('/login', { state: { urlParams: check.linkPath } });
+    }, VALIDATION_DELAY_MS);
+  }
+
+  async dismiss(): Promise<void> {
+    this.end();
+    await this.modalCtrl.dismiss(undefined, 'cancel');
+  }
+
+  async presentAlert(msg: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: 'Atenção', message: msg, buttons: [{ text: 'OK' }] });
+    await this.overlays.present(alert);
+  }
+
+  /** Completes once the busy overlay has been put on screen, without waiting for it to finish appearing. */
+  async showLoader(msg: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: msg });
+    void this.overlays.present(loading);
+  }
+
+  async hideLoader(): Promise<void> {
+    const top = await this.loadingCtrl.getTop();
+    await top?.dismiss();
+  }
+
+  ngOnDestroy(): void {
+    this.end();
+  }
+
+  /** Drops the pending delay and takes the dialog's alerts and busy overlay away with it. */
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    clearTimeout(this.validationDelay);
+    this.overlays.closeAll();
+    this.host?.removeEventListener('ionModalWillDismiss', this.onHostWillDismiss);
+  }
+}

@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController, IonModalToken, LoadingController, ModalController } from '@ionic/angular';
+
+import { ModalLinkComponent, VALIDATION_DELAY_MS } from './modal-link.component';
+import { LINK_CHECK_FAILED, LINK_NOT_VALID, LINK_PIECES_NOT_VALID } from './pasted-link-check';
+
+/** A control-kit overlay as the controllers hand it out, recording what was done with it. */
+function fakeOverlay(options: object) {
+  let dismissed!: () => void;
+  const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
+  return {
+    options,
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => (dismissed(), true)),
+    onDidDismiss: () => didDismiss,
+    remove: vi.fn(),
+  };
+}
+type FakeOverlay = ReturnType<typeof fakeOverlay>;
+
+describe('ModalLinkComponent', () => {
+  let alerts: FakeOverlay[];
+  let loaders: FakeOverlay[];
+  let loaderFails: boolean;
+  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let modalCtrl: { dismiss: ReturnType<typeof vi.fn> };
+  let host: HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    alerts = [];
+    loaders = [];
+    loaderFails = false;
+    router = { navigateByUrl: vi.fn(async () => true) };
+    modalCtrl = { dismiss: vi.fn(async () => true) };
+    host = document.createElement('ion-modal');
+    const shownLoaders = () => loaders.filter((l) => l.present.mock.calls.length > 0 && !l.dismiss.mock.calls.length);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: router },
+        { provide: ModalController, useValue: modalCtrl },
+        { provide: IonModalToken, useValue: host },
+        {
+          provide: AlertController,
+          useValue: { create: vi.fn(async (o: object) => (alerts.push(fakeOverlay(o)), alerts.at(-1))) },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: vi.fn(async (o: object) => {
+              if (loaderFails) throw new Error('no overlay');
+              loaders.push(fakeOverlay(o));
+              return loaders.at(-1);
+            }),
+            getTop: vi.fn(async () => shownLoaders().at(-1)),
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const dialog = () => TestBed.runInInjectionContext(() => new ModalLinkComponent());
+
+  it.each([
+    [undefined, LINK_NOT_VALID],
+    ['https://LARKMOOR.COM.BR/larkmoor/material/101', LINK_NOT_VALID],
+    ['https://larkmoor.com.br/larkmoor//101', LINK_PIECES_NOT_VALID],
+  ])('refuses %j with "%s", shows no busy overlay and stays', async (link, message) => {
+    await dialog().loadDeeplink(link);
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
+    expect(alerts.map((a) => a.options)).toEqual([{ header: 'Atenção', message, buttons: [{ text: 'OK' }] }]);
+    expect(alerts[0].present).toHaveBeenCalled();
+    expect(loaders).toEqual([]);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('keeps "Validando..." up for the whole delay, then hides it and goes to sign-in with the untrimmed path', async () => {
+    await dialog().loadDeeplink(' https://larkmoor.com.br/larkmoor/material/101 ');
+    expect(loaders.map((l) => l.options)).toEqual([{ message: 'Validando...' }]);
+    expect(loaders[0].present).toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS - 1);
+    expect(loaders[0].dismiss).not.toHaveBeenCalled();
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaders[0].dismiss).toHaveBeenCalled();
+    expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/login', {
+      state: { urlParams: '/larkmoor/material/101 ' },
+    });
+    // The dialog stays: it goes with the home screen.
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+
+  it('closes with the role cancel and drops the pending delay and its busy overlay', async () => {
+    const shown = dialog();
+    await shown.loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
+    await shown.dismiss();
+    expect(modalCtrl.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
+    expect(loaders[0].dismiss).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('ends with its host, however the host is closed, taking its alerts along', async () => {
+    const shown = dialog();
+    await shown.presentAlert('um aviso');
+    await shown.loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
+    host.dispatchEvent(new Event('ionModalWillDismiss'));
+    expect(alerts[0].dismiss).toHaveBeenCalled();
+    expect(loaders[0].dismiss).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('never shows an overlay whose creation finished after the dialog ended', async () => {
+    const shown = dialog();
+    const pending = shown.loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
+    shown.ngOnDestroy();
+    await pending;
+    expect(loaders[0].present).not.toHaveBeenCalled();
+    expect(loaders[0].remove).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('when the busy overlay cannot be made, tells the user and does not go on', async () => {
+    loaderFails = true;
+    await dialog().loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
+    expect(alerts.map((a) => (a.options as { message: string }).message)).toEqual([LINK_CHECK_FAILED]);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+  });
+});
