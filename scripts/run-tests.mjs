@@ -1,7 +1,7 @@
 // Runs every suite in turn and prints one plain summary line per suite ("unit: 42 passed, 0 failed").
 // Exits non-zero when any suite failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = [];
 
