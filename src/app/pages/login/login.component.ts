@@ -1,7 +1,42 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, HostListener, inject, OnDestroy, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
+import { PluginListenerHandle } from '@capacitor/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { readNavigationRecord } from '../../navigation-record';
+import { URL_PARAMS_KEY } from '../../opened-link.service';
+import { joinRoomLink, RoomLink, splitLinkPath } from '../../room-link';
+import { AppEventsService } from '../../services/app-events.service';
+import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
+import { ClientDataService } from '../../services/client-data.service';
+import { HttpService } from '../../services/http.service';
+import { KeyboardEventsService } from '../../services/keyboard-events.service';
+import { KeyValueStoreService } from '../../services/key-value-store.service';
+import { SystemBrowserService } from '../../services/system-browser.service';
+import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../recent-rooms/recent-rooms';
+import { MeetingHandOver } from './meeting-hand-over';
+import { canSignIn } from './sign-in-rule';
+import { validateVersion, VersionVerdict } from './validate-version';
+
+/** The record a visit to sign-in may carry: a link path, or the three pieces of a recent room. */
+interface LoginRecord extends RoomLink {
+  urlParams?: unknown;
+}
+
+/** The footer's height, kept free under the content when the soft keyboard shows. */
+const FOOTER_HEIGHT_PX = 40;
+const REDIRECT_DELAY_MS = 750;
+
+const PATCH_LAG_MESSAGE =
+  'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.';
+const INVALID_LINK_MESSAGE = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
+const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
+
+type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
 
 @Component({
   selector: 'app-login',
@@ -10,13 +45,296 @@ import { readNavigationRecord } from '../../navigation-record';
   standalone: false,
   host: { class: 'ion-page' },
 })
-export class LoginComponent {
+export class LoginComponent implements OnDestroy {
   private readonly router = inject(Router);
-  protected readonly record = readNavigationRecord(this.router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly http = inject(HttpService);
+  private readonly clientData = inject(ClientDataService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly appEvents = inject(AppEventsService);
+  private readonly keyboard = inject(KeyboardEventsService);
+  private readonly systemBrowser = inject(SystemBrowserService);
+
+  client?: string;
+  model_type?: string;
+  model_id?: string;
+  urlParams = false;
+
+  endpointLogin?: string;
+  moderator_start_recording_endpoint?: string;
+  moderator_end_recording_endpoint?: string;
+  moderator_end_endpoint?: string;
+  participant_leave_endpoint?: string;
+  app_version_local?: string;
+  app_version_back_end?: string;
+
+  readonly username = signal('');
+  readonly password = signal('');
+  readonly showPassword = signal(false);
+  readonly passwordInputType = signal<'password' | 'text'>('password');
+  readonly innerWidth = signal(0);
+  readonly innerHeight = signal(0);
+  readonly marginTop = signal<'auto' | '100%'>('100%');
+  readonly screenHeight = signal<string | null>(null);
+
+  protected readonly canSignIn = canSignIn;
+
+  private destroyed = false;
+  private redirectTimer?: ReturnType<typeof setTimeout>;
+  private readonly listeners: Promise<PluginListenerHandle>[] = [];
+  private readonly overlays = new Set<Overlay>();
+  /** Busy overlays put up and not yet taken down, oldest first. */
+  private readonly loaders: HTMLIonLoadingElement[] = [];
 
   constructor() {
-    if (!this.record) {
+    addIcons({ eyeOutline, eyeOffOutline, enterOutline });
+    this.build();
+  }
+
+  /** The steps of building the screen, in their order; the navigation record is only readable now. */
+  private build(): void {
+    this.takeWindowSize();
+    this.readRecord(readNavigationRecord<LoginRecord>(this.router));
+    void this.store.open().catch(() => undefined);
+    this.setMarginTop();
+    if (!this.urlParams) {
       void this.router.navigateByUrl('/home');
+      return;
     }
+    this.listeners.push(this.appEvents.onResume(() => void this.onResume()));
+    this.app_version_local = this.clientData.getData().appLocalVersion;
+    const keepRoomForKeyboard = () => this.screenHeight.set(`${this.innerHeight() - FOOTER_HEIGHT_PX}px`);
+    this.listeners.push(this.keyboard.on('keyboardWillShow', keepRoomForKeyboard));
+    this.listeners.push(this.keyboard.on('keyboardWillHide', keepRoomForKeyboard));
+    this.requestClientApiConfig();
+  }
+
+  private readRecord(record: LoginRecord | null): void {
+    if (!record) return;
+    if (typeof record.urlParams === 'string' && record.urlParams !== '') {
+      this.defineParams(record.urlParams);
+    } else {
+      this.defineParams(joinRoomLink(record));
+    }
+    this.urlParams = true;
+  }
+
+  defineParams(urlParams: string): void {
+    const room = splitLinkPath(urlParams);
+    this.client = room.client;
+    this.model_type = room.model_type;
+    this.model_id = room.model_id;
+  }
+
+  /** Portrait (or square) lets the form fill the content so the card stands in the middle. */
+  setMarginTop(): void {
+    this.marginTop.set(this.innerWidth() > this.innerHeight() ? 'auto' : '100%');
+  }
+
+  @HostListener('window:resize', ['$event'])
+  onResize(_event?: Event): void {
+    this.takeWindowSize();
+    this.setMarginTop();
+  }
+
+  toggleShow(): void {
+    this.showPassword.update((shown) => !shown);
+    this.passwordInputType.set(this.showPassword() ? 'text' : 'password');
+  }
+
+  validateVersion(localVersion: string, serverVersion: string): VersionVerdict {
+    return validateVersion(localVersion, serverVersion);
+  }
+
+  /** A record goes to the front of the stored list; a text is written as it is. Store errors are not shown. */
+  async setDataStorage(key: string, value: RecentRoom | string): Promise<void> {
+    try {
+      const stored = typeof value === 'string' ? null : await this.store.get(key);
+      await this.store.set(key, prependRecentRoom(stored, value));
+    } catch {
+      // Nothing to tell the user: the room is simply not remembered.
+    }
+  }
+
+  async signIn(form: NgForm): Promise<void> {
+    const username = String(form.value?.['username'] ?? '');
+    const password = String(form.value?.['password'] ?? '');
+    if (!(await this.showLoader('Carregando...'))) return;
+    this.http
+      .authUser(this.endpointLogin, username, password, this.model_type, this.model_id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => void this.onSignInAnswer(answer),
+        error: () => void this.onSignInFailed(),
+      });
+  }
+
+  async presentAlert(msg: string | undefined): Promise<void> {
+    await this.openAlert({ header: 'Atenção', message: msg, buttons: ['OK'] });
+  }
+
+  /** Puts up the busy overlay and completes without waiting for it to appear; false when it could not be made. */
+  async showLoader(msg: string): Promise<boolean> {
+    let loading: HTMLIonLoadingElement;
+    try {
+      loading = await this.loadingCtrl.create({ message: msg });
+    } catch {
+      return false;
+    }
+    this.overlays.add(loading);
+    void loading.onDidDismiss().then(() => this.forget(loading));
+    if (this.destroyed) {
+      void loading.dismiss();
+      return false;
+    }
+    this.loaders.push(loading);
+    void loading.present();
+    return true;
+  }
+
+  /**
+   * Dismisses the topmost busy overlay, whichever step put it up; nothing when none is shown. An overlay
+   * still appearing counts as shown: its own dismissal waits until it has appeared.
+   */
+  hideLoader(): void {
+    void this.loaders.pop()?.dismiss();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.redirectTimer);
+    for (const listener of this.listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
+    // Dialogs and busy overlays of this screen go with it.
+    for (const overlay of this.overlays) void overlay.dismiss();
+  }
+
+  private forget(overlay: Overlay): void {
+    this.overlays.delete(overlay);
+    const at = this.loaders.indexOf(overlay as HTMLIonLoadingElement);
+    if (at !== -1) this.loaders.splice(at, 1);
+  }
+
+  private takeWindowSize(): void {
+    this.innerWidth.set(window.innerWidth);
+    this.innerHeight.set(window.innerHeight);
+  }
+
+  private requestClientApiConfig(): void {
+    this.http
+      .getApiLogin(this.client)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (config) => void this.onClientApiConfig(config),
+        error: () => void this.onClientApiConfigFailed(),
+      });
+  }
+
+  private async onClientApiConfig(config: ClientApiConfig): Promise<void> {
+    // JSON that is no configuration is treated like no answer at all.
+    if (typeof config !== 'object' || config === null || typeof config.app_version !== 'string') {
+      return this.onClientApiConfigFailed();
+    }
+    if (!(await this.showLoader('Aguarde...'))) return;
+    this.endpointLogin = config.login_endpoint;
+    this.moderator_start_recording_endpoint = config.moderator_start_recording_endpoint;
+    this.moderator_end_recording_endpoint = config.moderator_end_recording_endpoint;
+    this.moderator_end_endpoint = config.moderator_end_endpoint;
+    this.participant_leave_endpoint = config.participant_leave_endpoint;
+    this.app_version_back_end = config.app_version;
+    const verdict = this.validateVersion(this.app_version_local ?? '', this.app_version_back_end);
+    if (verdict !== 'ok') void this.presentVersionAlert(verdict, config);
+    this.hideLoader();
+  }
+
+  private async presentVersionAlert(verdict: VersionVerdict, config: ClientApiConfig): Promise<void> {
+    const tooOld = verdict === 'majorFailed' || verdict === 'minorFailed';
+    await this.openAlert({
+      header: config.app_version_alert_title,
+      message: tooOld ? config.app_version_alert_message : PATCH_LAG_MESSAGE,
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok', handler: tooOld ? () => void this.leaveForStorePage(config.app_url) : undefined }],
+    });
+  }
+
+  /** The user goes home in any case; the store page opens only when it is a web address. */
+  private async leaveForStorePage(appUrl: string | undefined): Promise<void> {
+    await this.router.navigateByUrl('/home');
+    await this.systemBrowser.open(appUrl).catch(() => false);
+  }
+
+  private async onClientApiConfigFailed(): Promise<void> {
+    await this.openAlert({
+      header: 'Atenção',
+      message: INVALID_LINK_MESSAGE,
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok', handler: () => void this.redirectHome() }],
+    });
+  }
+
+  private async redirectHome(): Promise<void> {
+    if (!(await this.showLoader('Redirecionando...'))) return;
+    this.redirectTimer = setTimeout(() => {
+      void this.router.navigateByUrl('/home');
+      this.hideLoader();
+    }, REDIRECT_DELAY_MS);
+  }
+
+  private async onSignInAnswer(answer: SignInAnswer): Promise<void> {
+    if (answer.status === 'error') {
+      await this.presentAlert(typeof answer.message === 'string' ? answer.message : undefined);
+      this.hideLoader();
+      return;
+    }
+    const room = { client: this.client, model_type: this.model_type, model_id: this.model_id };
+    void this.setDataStorage(RECENT_ROOMS_KEY, buildRecentRoom(room, new Date(), answer));
+    void this.router.navigateByUrl('/jitsi', { state: this.meetingHandOver(answer) });
+    void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+    this.hideLoader();
+  }
+
+  private meetingHandOver(answer: SignInAnswer): MeetingHandOver {
+    const handOver: MeetingHandOver = { data: answer };
+    const endpoints = {
+      moderator_start_recording_endpoint: this.moderator_start_recording_endpoint,
+      moderator_end_recording_endpoint: this.moderator_end_recording_endpoint,
+      moderator_end_endpoint: this.moderator_end_endpoint,
+      participant_leave_endpoint: this.participant_leave_endpoint,
+    };
+    for (const [name, url] of Object.entries(endpoints) as [keyof typeof endpoints, string | undefined][]) {
+      if (url !== undefined) handOver[name] = url;
+    }
+    return handOver;
+  }
+
+  private async onSignInFailed(): Promise<void> {
+    this.hideLoader();
+    await this.openAlert({ header: 'Atenção', message: SIGN_IN_FAILED_MESSAGE, buttons: ['Ok'] });
+  }
+
+  /** A link opened while this screen is shown reaches it only as the stored pending link. */
+  private async onResume(): Promise<void> {
+    if (this.clientData.getData().currentPage !== 'login') return;
+    let pending: unknown;
+    try {
+      pending = await this.store.get(URL_PARAMS_KEY);
+    } catch {
+      return;
+    }
+    if (!this.destroyed && typeof pending === 'string' && pending !== '') this.defineParams(pending);
+  }
+
+  /** Opens an alert as soon as it is made; it belongs to this screen and goes with it. */
+  private async openAlert(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    if (this.destroyed) return;
+    const alert = await this.alertCtrl.create(options);
+    this.overlays.add(alert);
+    void alert.onDidDismiss().then(() => this.forget(alert));
+    if (this.destroyed) {
+      void alert.dismiss();
+      return;
+    }
+    void alert.present();
   }
 }
