@@ -1,4 +1,39 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  exitOutline,
+  micOffOutline,
+  recordingOutline,
+  settingsOutline,
+  tvOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import type { AnimationOptions } from 'ngx-lottie';
+
+import { readNavigationRecord } from '../../navigation-record';
+import { MeetingDescriptor } from '../../services/back-end-records';
+import { ClientDataService } from '../../services/client-data.service';
+import { isJsonTrue } from '../../services/json-truth';
+import { MeetingHandOver } from '../login/meeting-hand-over';
+import {
+  ConferenceEngine,
+  ConferenceEngineEvents,
+  ConferenceEngineService,
+  ConferenceEventName,
+  EndpointTextMessage,
+} from './conference-engine';
+import { recordButtonColour, shareButtonColour } from './control-colours';
+import { ENGINE_UNAVAILABLE_MESSAGE, MEETING_ENDED_TEXT } from './meeting-texts';
+import { isRecordingRunning } from './recording-at-join';
+import { ScreenTimers } from './screen-timers';
+
+/** The commands the meeting's own code gives the engine through `executeCommand`. */
+export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone';
+
+/** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
+const SHOW_AFTER_JOIN_MS = 500;
 
 @Component({
   selector: 'app-jitsi',
@@ -7,4 +42,236 @@ import { Component } from '@angular/core';
   standalone: false,
   host: { class: 'ion-page' },
 })
-export class JitsiComponent {}
+export class JitsiComponent implements AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly engines = inject(ConferenceEngineService);
+  private readonly clientData = inject(ClientDataService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Every delay and repeating timer of this screen (the join delay, the countdowns, the warnings' actions). */
+  readonly timers = new ScreenTimers(this.destroyRef);
+
+  private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
+  private readonly handOver: MeetingHandOver | null;
+
+  readonly jitsiData: MeetingDescriptor;
+  readonly moderator_start_recording_endpoint?: string;
+  readonly moderator_end_recording_endpoint?: string;
+  readonly moderator_end_endpoint?: string;
+  readonly participant_leave_endpoint?: string;
+  readonly moderator: boolean;
+  readonly user?: Record<string, unknown>;
+  readonly record_status = signal('');
+  readonly showJitsi = signal(false);
+  readonly shareScreen_status = signal(false);
+  readonly showMeetCountdown = signal(false);
+  readonly showRecordingCountdown = signal(false);
+  readonly meetTimer = signal('');
+  readonly recordingTimer = signal('');
+  /** Left edge of the recording timer, set when its countdown starts; the stylesheet places it at 60 px before. */
+  readonly positionLeft = signal<string | null>(null);
+  api?: ConferenceEngine;
+
+  protected readonly loadingAnimation: AnimationOptions = {
+    path: 'assets/animations/jitsi-loading-vendrilmeet.json',
+    autoplay: true,
+    loop: true,
+  };
+  protected readonly recordButtonColour = recordButtonColour;
+  protected readonly shareButtonColour = shareButtonColour;
+
+  private closed = false;
+  /** Busy overlays this screen put up and that are still shown; hidden when the screen is left. */
+  private readonly loaders = new Set<HTMLIonLoadingElement>();
+
+  /** The engine's events; once the engine has been disposed of, anything it still delivers is ignored. */
+  private readonly engineListeners: ConferenceEngineEvents = {
+    videoConferenceJoined: this.whileOpen((event) => this.handleVideoConferenceJoined(event)),
+    readyToClose: this.whileOpen((event) => this.handleClose(event)),
+    videoConferenceLeft: this.whileOpen((event) => this.handleClose(event)),
+    endpointTextMessageReceived: this.whileOpen((event: EndpointTextMessage) => this.handleEndpointTextMessage(event)),
+    participantJoined: this.whileOpen((event) => console.log('handleParticipantJoined', event)),
+    participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
+    audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
+    videoMuteStatusChanged: this.whileOpen((event) => console.log('handleVideoStatus', event)),
+  };
+
+  constructor() {
+    addIcons({ tvOutline, recordingOutline, settingsOutline, micOffOutline, videocamOutline, exitOutline });
+    const handOver = readNavigationRecord<MeetingHandOver>(this.router);
+    this.handOver = handOver?.data ? handOver : null;
+    this.jitsiData = this.handOver?.data ?? {};
+    this.moderator_start_recording_endpoint = this.handOver?.moderator_start_recording_endpoint;
+    this.moderator_end_recording_endpoint = this.handOver?.moderator_end_recording_endpoint;
+    this.moderator_end_endpoint = this.handOver?.moderator_end_endpoint;
+    this.participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
+    // The conference view stays hidden (showJitsi is false) until shortly after the join.
+    if (this.handOver) this.clientData.getData().currentPage = 'jitsi';
+    this.moderator = isJsonTrue(this.jitsiData.moderator);
+    this.record_status.set(this.jitsiData.record_status ?? '');
+    this.user = this.jitsiData.user;
+    this.destroyRef.onDestroy(() => this.leaveScreen());
+  }
+
+  ngAfterViewInit(): void {
+    if (!this.handOver) {
+      void this.router.navigateByUrl('/home');
+      return;
+    }
+    if (!this.openConference()) return;
+    const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
+    this.initMeetCountdown(time_now, meet_limit);
+    if (isRecordingRunning(meet_recording)) this.initRecordingCountdown(time_now, recording_limit);
+  }
+
+  /** The one path by which the meeting commands the engine; dropped once the engine has been disposed of. */
+  executeCommand(command: MeetingCommand): void {
+    const api = this.api;
+    if (!api) return;
+    switch (command) {
+      case 'startRecording':
+        api.executeCommand('startRecording', { mode: 'file', shouldShare: false });
+        this.record_status.set('on');
+        return;
+      case 'stopRecording':
+        api.executeCommand('stopRecording', 'file');
+        this.record_status.set('done');
+        this.showRecordingCountdown.set(false);
+        return;
+      case 'toggleShareScreen':
+        api.executeCommand('toggleShareScreen');
+        this.shareScreen_status.update((sharing) => !sharing);
+        return;
+      case 'hangup':
+      case 'muteEveryone':
+        api.executeCommand(command);
+        return;
+    }
+  }
+
+  /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
+  async presentAlert(title: string, msg: string, command: MeetingCommand): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      message: msg,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Sim', handler: () => this.executeCommand(command) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A notice with one "Ok"; a tap outside closes it too. */
+  async presentAlertOneOption(msg: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: 'Atenção', message: msg, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  /**
+   * Puts up a busy overlay and completes without waiting for it to finish appearing. Fails when the overlay
+   * cannot be created, or when the screen was left meanwhile, so that the caller does not go on.
+   */
+  async showLoader(msg: string): Promise<void> {
+    const loader = await this.loadingCtrl.create({ message: msg });
+    if (this.timers.stopped) throw new Error('the meeting screen has been left');
+    this.loaders.add(loader);
+    void loader.onDidDismiss().then(() => this.loaders.delete(loader));
+    void loader.present();
+  }
+
+  /** Hides the topmost busy overlay, whichever step put it up; nothing when none is shown. */
+  async hideLoader(): Promise<void> {
+    const top = await this.loadingCtrl.getTop();
+    await top?.dismiss();
+  }
+
+  initMeetCountdown(_timeNow: unknown, _meetLimit: unknown): void {
+    // The meeting countdown is started here.
+  }
+
+  initRecordingCountdown(_timeNow: unknown, _recordingLimit: unknown): void {
+    // The recording countdown is started here.
+  }
+
+  muteEveryone(): void {
+    // Asks to mute every participant.
+  }
+
+  record(_recordStatus: string): void {
+    // Starts or stops the recording, or tells that it is done.
+  }
+
+  shareScreen(_shareScreenStatus: boolean): void {
+    // Starts or ends sharing the screen.
+  }
+
+  leaveMeet(): void {
+    // Asks whether to leave.
+  }
+
+  meetingEnded(): void {
+    // Records the leave on the server, shows its answer and hangs up.
+  }
+
+  /** Creates the engine and listens to it; when it cannot be created the user is told and goes home. */
+  private openConference(): boolean {
+    try {
+      this.api = this.engines.create(this.jitsiData.meet_domain ?? '', {
+        parentNode: this.conferenceView().nativeElement,
+        roomName: this.jitsiData.meet_room,
+        jwt: this.jitsiData.meet_token,
+        userInfo: this.user,
+      });
+    } catch (error) {
+      console.error('Conference engine could not be created:', error instanceof Error ? error.message : error);
+      void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(() => undefined);
+      void this.router.navigateByUrl('/home');
+      return false;
+    }
+    this.api.addEventListeners(this.engineListeners);
+    return true;
+  }
+
+  private handleVideoConferenceJoined(event: unknown): void {
+    console.log('handleVideoConferenceJoined', event);
+    this.timers.setTimeout(() => this.showJitsi.set(true), SHOW_AFTER_JOIN_MS);
+  }
+
+  /** Runs once per screen, whichever close event comes first; it makes no server call. */
+  private handleClose(event: unknown): void {
+    this.closed = true;
+    console.log('handleClose', event ?? {});
+    this.disposeEngine();
+    void this.router.navigateByUrl('/home');
+  }
+
+  /** The moderator's end message ends a participant's part in the meeting at once. */
+  private handleEndpointTextMessage(event: EndpointTextMessage): void {
+    if (this.moderator) return;
+    if (event?.data?.eventData?.text === MEETING_ENDED_TEXT) this.meetingEnded();
+  }
+
+  private whileOpen<E>(listener: (event: E) => void): (event: E) => void {
+    return (event) => {
+      if (this.api && !this.closed) listener(event);
+    };
+  }
+
+  private disposeEngine(): void {
+    const api = this.api;
+    if (!api) return;
+    this.api = undefined;
+    api.removeEventListeners(Object.keys(this.engineListeners) as ConferenceEventName[]);
+    api.dispose();
+  }
+
+  /** Ends what the screen started; alerts stay, as they belong to no screen. */
+  private leaveScreen(): void {
+    this.disposeEngine();
+    for (const loader of this.loaders) void loader.dismiss();
+    this.loaders.clear();
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable } from '@angular/core';
+import type {
+  AudioMuteStatusChangedEvent,
+  EndpointTextMessageReceivedEvent,
+  ExternalAPIOptions,
+  JitsiMeetExternalAPI,
+  ParticipantJoinedEvent,
+  ParticipantLeftEvent,
+  RecordingMode,
+  RecordingOptions,
+  UserInfo,
+  VideoConferenceJoinedEvent,
+  VideoConferenceLeftEvent,
+  VideoMuteStatusChangedEvent,
+} from 'jitsi-meet';
+
+/** What the app hands to the engine when it opens the conference. */
+export interface ConferenceEngineOptions extends Pick<ExternalAPIOptions, 'roomName' | 'jwt'> {
+  /** The element into which the engine draws the conference. */
+  parentNode: HTMLElement;
+  /** The sign-in answer's `user`, handed over unchanged: the engine reads its displayName and email. */
+  userInfo?: UserInfo | Record<string, unknown>;
+}
+
+/**
+ * The argument of endpointTextMessageReceived: the engine wraps the message in `data`, so the text sits at
+ * data.eventData.text. It comes from another participant's app, hence every part may be missing.
+ */
+export interface EndpointTextMessage {
+  data?: Partial<EndpointTextMessageReceivedEvent>;
+}
+
+/** The engine events the app listens to, with the argument each listener receives. */
+export interface ConferenceEngineEvents {
+  readyToClose: (event?: object) => void;
+  videoConferenceLeft: (event: VideoConferenceLeftEvent) => void;
+  videoConferenceJoined: (event: VideoConferenceJoinedEvent) => void;
+  participantJoined: (event: ParticipantJoinedEvent) => void;
+  participantLeft: (event: ParticipantLeftEvent) => void;
+  audioMuteStatusChanged: (event: AudioMuteStatusChangedEvent) => void;
+  videoMuteStatusChanged: (event: VideoMuteStatusChangedEvent) => void;
+  endpointTextMessageReceived: (event: EndpointTextMessage) => void;
+}
+
+export type ConferenceEventName = keyof ConferenceEngineEvents;
+
+/** The commands the app gives the engine, each with its arguments. */
+export interface ConferenceEngineCommands {
+  startRecording: [options: RecordingOptions];
+  stopRecording: [mode: RecordingMode];
+  hangup: [];
+  muteEveryone: [];
+  toggleShareScreen: [];
+  sendEndpointTextMessage: [participantId: string, text: string];
+}
+
+export type ConferenceEngineCommand = keyof ConferenceEngineCommands;
+
+/** One entry of getParticipantsInfo(). */
+export interface ConferenceParticipantInfo {
+  participantId: string;
+  displayName?: string;
+  formattedDisplayName?: string;
+}
+
+/** The conference engine (the Jitsi Meet IFrame API object) as the app uses it. */
+export interface ConferenceEngine extends Pick<JitsiMeetExternalAPI, 'getNumberOfParticipants' | 'dispose'> {
+  addEventListeners(listeners: Partial<ConferenceEngineEvents>): void;
+  removeEventListeners(names: ConferenceEventName[]): void;
+  executeCommand<C extends ConferenceEngineCommand>(command: C, ...args: ConferenceEngineCommands[C]): void;
+  getParticipantsInfo(): ConferenceParticipantInfo[];
+}
+
+/** The engine's constructor, as the engine's client script defines it on the page. */
+export type ConferenceEngineConstructor = new (domain: string, options: ConferenceEngineOptions) => ConferenceEngine;
+
+/** Creates conference engines. The only reader of the global that the engine's client script defines. */
+@Injectable({ providedIn: 'root' })
+export class ConferenceEngineService {
+  /**
+   * Opens the conference on `domain`. Throws when the engine's client script has not loaded (no network when
+   * the app started) and passes on whatever the engine's constructor throws.
+   */
+  create(domain: string, options: ConferenceEngineOptions): ConferenceEngine {
+    const Engine = (globalThis as { JitsiMeetExternalAPI?: ConferenceEngineConstructor }).JitsiMeetExternalAPI;
+    if (typeof Engine !== 'function') throw new Error('JitsiMeetExternalAPI is not loaded');
+    return new Engine(domain, options);
+  }
+}

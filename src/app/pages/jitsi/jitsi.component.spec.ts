@@ -1,0 +1,707 @@
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
+import type { AnimationOptions } from 'ngx-lottie';
+import type { MockInstance } from 'vitest';
+
+import { IonicControlsModule } from '../../ionic-controls.module';
+import { MeetingDescriptor } from '../../services/back-end-records';
+import { ClientDataService } from '../../services/client-data.service';
+import { MeetingHandOver } from '../login/meeting-hand-over';
+import {
+  ConferenceEngine,
+  ConferenceEngineEvents,
+  ConferenceEngineService,
+  ConferenceEventName,
+} from './conference-engine';
+import { JitsiComponent, MeetingCommand } from './jitsi.component';
+
+/** Stands in for ngx-lottie's player component, which would fetch and draw the animation. */
+// eslint-disable-next-line @angular-eslint/component-selector -- it takes the player's own element name
+@Component({ selector: 'ng-lottie', template: '', standalone: true })
+class LottieStubComponent {
+  readonly options = input<AnimationOptions | null>(null);
+  readonly width = input<string | null>(null);
+  readonly height = input<string | null>(null);
+}
+
+const EVENT_NAMES: ConferenceEventName[] = [
+  'readyToClose',
+  'videoConferenceLeft',
+  'videoConferenceJoined',
+  'participantJoined',
+  'participantLeft',
+  'audioMuteStatusChanged',
+  'videoMuteStatusChanged',
+  'endpointTextMessageReceived',
+];
+
+const TOKEN = 'eyJ.token-da-sala.assinado';
+
+class FakeEngine implements ConferenceEngine {
+  // Held loosely, so a test can hand a listener any data, as the real engine may.
+  readonly listeners = new Map<string, (event?: any) => void>(); // eslint-disable-line @typescript-eslint/no-explicit-any
+  readonly addEventListeners = vi.fn((listeners: Partial<ConferenceEngineEvents>) => {
+    for (const [name, listener] of Object.entries(listeners))
+      this.listeners.set(name, listener as (event?: unknown) => void);
+  });
+  readonly removeEventListeners = vi.fn((names: ConferenceEventName[]) =>
+    names.forEach((n) => this.listeners.delete(n)),
+  );
+  readonly executeCommand = vi.fn();
+  readonly getNumberOfParticipants = vi.fn(() => 2);
+  readonly getParticipantsInfo = vi.fn(() => []);
+  readonly dispose = vi.fn();
+
+  emit(name: ConferenceEventName, event?: unknown): void {
+    this.listeners.get(name)?.(event);
+  }
+}
+
+interface FakeOverlay {
+  options: Record<string, unknown>;
+  present: ReturnType<typeof vi.fn>;
+  dismiss: ReturnType<typeof vi.fn>;
+  onDidDismiss: () => Promise<unknown>;
+}
+
+function fakeOverlay(options: Record<string, unknown>, shown: FakeOverlay[]): FakeOverlay {
+  let dismissed!: (value: unknown) => void;
+  const didDismiss = new Promise((resolve) => (dismissed = resolve));
+  const overlay: FakeOverlay = {
+    options,
+    present: vi.fn(async () => void shown.push(overlay)),
+    dismiss: vi.fn(async () => {
+      shown.splice(shown.indexOf(overlay), 1);
+      dismissed({});
+      return true;
+    }),
+    onDidDismiss: () => didDismiss,
+  };
+  return overlay;
+}
+
+function descriptor(overrides: Partial<MeetingDescriptor> = {}): MeetingDescriptor {
+  return {
+    meet_id: 101,
+    meet_domain: 'meet.larkmoor.com.br',
+    meet_room: 'larkmoor-material-101',
+    meet_token: TOKEN,
+    user: { displayName: 'Profa. Helena Duarte', email: 'professora@larkmoor.edu.br' },
+    moderator: true,
+    record_status: 'off',
+    meet_recording: { started_at: null, ended_at: null },
+    time_now: '2024-05-06 10:00:00',
+    meet_limit: '2024-05-06 11:00:00',
+    recording_limit: null,
+    ...overrides,
+  };
+}
+
+function handOver(data: MeetingDescriptor = descriptor()): MeetingHandOver {
+  return {
+    data,
+    moderator_start_recording_endpoint: 'http://127.0.0.1:4300/larkmoor/recording/start',
+    moderator_end_recording_endpoint: 'http://127.0.0.1:4300/larkmoor/recording/stop',
+    moderator_end_endpoint: 'http://127.0.0.1:4300/larkmoor/meeting/end',
+    participant_leave_endpoint: 'http://127.0.0.1:4300/larkmoor/meeting/leave',
+  };
+}
+
+describe('JitsiComponent', () => {
+  let engine: FakeEngine;
+  let engines: { create: ReturnType<typeof vi.fn> };
+  let alerts: FakeOverlay[];
+  let alertCtrl: { create: ReturnType<typeof vi.fn> };
+  let loaders: FakeOverlay[];
+  let loadingCtrl: { create: ReturnType<typeof vi.fn>; getTop: ReturnType<typeof vi.fn> };
+  let router: { currentNavigation: ReturnType<typeof vi.fn>; navigateByUrl: ReturnType<typeof vi.fn> };
+  let steps: string[];
+  let log: MockInstance<typeof console.log>;
+
+  beforeEach(() => {
+    steps = [];
+    engine = new FakeEngine();
+    engine.addEventListeners.mockImplementation((listeners) => {
+      steps.push('listen');
+      for (const [name, listener] of Object.entries(listeners))
+        engine.listeners.set(name, listener as (event?: unknown) => void);
+    });
+    engines = { create: vi.fn(() => (steps.push('create engine'), engine)) };
+    alerts = [];
+    alertCtrl = { create: vi.fn(async (options) => fakeOverlay(options, alerts)) };
+    loaders = [];
+    loadingCtrl = {
+      create: vi.fn(async (options) => fakeOverlay(options, loaders)),
+      getTop: vi.fn(async () => loaders.at(-1)),
+    };
+    router = { currentNavigation: vi.fn(() => null), navigateByUrl: vi.fn(async () => true) };
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      declarations: [JitsiComponent],
+      imports: [IonicControlsModule, LottieStubComponent],
+      providers: [
+        provideIonicAngular(),
+        { provide: ConferenceEngineService, useValue: engines },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: LoadingController, useValue: loadingCtrl },
+        { provide: Router, useValue: router },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Builds the screen as a navigation carrying `record` would; the view is not ready yet. */
+  function build(record: object | null = handOver()): ComponentFixture<JitsiComponent> {
+    router.currentNavigation.mockReturnValue(record ? { extras: { state: record } } : { extras: {} });
+    return TestBed.createComponent(JitsiComponent);
+  }
+
+  /** Builds the screen and lets its view become ready, noting the countdown starts among the steps. */
+  function open(record: object | null = handOver()): ComponentFixture<JitsiComponent> {
+    const fixture = build(record);
+    vi.spyOn(fixture.componentInstance, 'initMeetCountdown').mockImplementation((now, limit) => {
+      steps.push(`meet countdown ${now} ${limit}`);
+    });
+    vi.spyOn(fixture.componentInstance, 'initRecordingCountdown').mockImplementation((now, limit) => {
+      steps.push(`recording countdown ${now} ${limit}`);
+    });
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const query = (fixture: ComponentFixture<JitsiComponent>, testId: string): HTMLElement | null =>
+    fixture.nativeElement.querySelector(`[data-testid="${testId}"]`);
+
+  /** The colour role a control was given (a property of the control kit's element). */
+  const colourOf = (element: Element): string | undefined => (element as Element & { color?: string }).color;
+
+  /** Joins the conference and lets the 500 ms pass. */
+  function join(fixture: ComponentFixture<JitsiComponent>): void {
+    engine.emit('videoConferenceJoined', { roomName: 'larkmoor-material-101', id: 'p1' });
+    vi.advanceTimersByTime(500);
+    fixture.detectChanges();
+  }
+
+  describe('building', () => {
+    it('takes the hand-over into its fields and starts in the joining state', () => {
+      const record = handOver();
+      const screen = build(record).componentInstance;
+      expect(screen.jitsiData).toBe(record.data);
+      expect(screen.moderator_start_recording_endpoint).toBe(record.moderator_start_recording_endpoint);
+      expect(screen.moderator_end_recording_endpoint).toBe(record.moderator_end_recording_endpoint);
+      expect(screen.moderator_end_endpoint).toBe(record.moderator_end_endpoint);
+      expect(screen.participant_leave_endpoint).toBe(record.participant_leave_endpoint);
+      expect(screen.user).toBe(record.data.user);
+      expect({
+        moderator: screen.moderator,
+        record_status: screen.record_status(),
+        showJitsi: screen.showJitsi(),
+        shareScreen_status: screen.shareScreen_status(),
+        showMeetCountdown: screen.showMeetCountdown(),
+        showRecordingCountdown: screen.showRecordingCountdown(),
+        meetTimer: screen.meetTimer(),
+        recordingTimer: screen.recordingTimer(),
+        positionLeft: screen.positionLeft(),
+        api: screen.api,
+      }).toEqual({
+        moderator: true,
+        record_status: 'off',
+        showJitsi: false,
+        shareScreen_status: false,
+        showMeetCountdown: false,
+        showRecordingCountdown: false,
+        meetTimer: '',
+        recordingTimer: '',
+        positionLeft: null,
+        api: undefined,
+      });
+      expect(TestBed.inject(ClientDataService).getData().currentPage).toBe('jitsi');
+      expect(engines.create).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [true, true],
+      [1, true],
+      ['sim', true],
+      ['false', true],
+      [{}, true],
+      [false, false],
+      [0, false],
+      ['', false],
+      [null, false],
+      [undefined, false],
+    ])('moderator %j makes a moderator: %s', (moderator, expected) => {
+      expect(build(handOver(descriptor({ moderator }))).componentInstance.moderator).toBe(expected);
+    });
+
+    it.each(['on', 'done', 'pausada'])('copies record_status %j as it comes', (status) => {
+      expect(build(handOver(descriptor({ record_status: status }))).componentInstance.record_status()).toBe(status);
+    });
+
+    it('reads an absent record_status as empty', () => {
+      expect(build(handOver(descriptor({ record_status: undefined }))).componentInstance.record_status()).toBe('');
+    });
+
+    it.each([
+      ['no navigation record', null],
+      ['a record without data', { moderator_end_endpoint: 'http://127.0.0.1:4300/x' }],
+    ])('with %s goes home at once and opens nothing', (_case, record) => {
+      const fixture = open(record);
+      expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
+      expect(engines.create).not.toHaveBeenCalled();
+      expect(steps).toEqual([]);
+      expect(TestBed.inject(ClientDataService).getData().currentPage).toBe('login');
+      fixture.destroy();
+    });
+  });
+
+  describe('when the view is ready', () => {
+    it('creates the engine in the conference view, listens, then starts the meeting countdown', () => {
+      const fixture = open();
+      const view = query(fixture, 'conference-view');
+      expect(view?.id).toBe('jitsi-iframe');
+      expect(engines.create).toHaveBeenCalledExactlyOnceWith('meet.larkmoor.com.br', {
+        parentNode: view,
+        roomName: 'larkmoor-material-101',
+        jwt: TOKEN,
+        userInfo: fixture.componentInstance.user,
+      });
+      expect(engines.create.mock.calls[0][1].userInfo).toBe(fixture.componentInstance.jitsiData.user);
+      expect(fixture.componentInstance.api).toBe(engine);
+      expect([...engine.listeners.keys()].sort()).toEqual([...EVENT_NAMES].sort());
+      expect(engine.addEventListeners).toHaveBeenCalledTimes(1);
+      expect(steps).toEqual(['create engine', 'listen', 'meet countdown 2024-05-06 10:00:00 2024-05-06 11:00:00']);
+    });
+
+    it.each([
+      ['started and not ended', { started_at: '2024-05-06 09:50:00', ended_at: null }, true],
+      ['started, ended empty', { started_at: '2024-05-06 09:50:00', ended_at: '' }, true],
+      ['started and ended', { started_at: '2024-05-06 09:50:00', ended_at: '2024-05-06 09:55:00' }, false],
+      ['never started', { started_at: null, ended_at: null }, false],
+      ['absent', undefined, false],
+    ])('with a recording %s at join, starts its countdown: %s', (_case, meet_recording, starts) => {
+      open(handOver(descriptor({ meet_recording, recording_limit: '2024-05-06 10:20:00' })));
+      const meet = 'meet countdown 2024-05-06 10:00:00 2024-05-06 11:00:00';
+      const recording = 'recording countdown 2024-05-06 10:00:00 2024-05-06 10:20:00';
+      expect(steps).toEqual(['create engine', 'listen', meet, ...(starts ? [recording] : [])]);
+    });
+
+    it.each([
+      ['the client script did not load', new Error('JitsiMeetExternalAPI is not loaded')],
+      ['the engine throws', new TypeError('bad domain')],
+    ])('when %s, tells the user and goes home', async (_case, error) => {
+      engines.create.mockImplementation(() => {
+        throw error;
+      });
+      const fixture = open();
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0].options).toEqual({
+        header: 'Atenção',
+        message: 'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.',
+        buttons: ['Ok'],
+      });
+      expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
+      expect(steps).toEqual([]);
+      expect(fixture.componentInstance.api).toBeUndefined();
+      // The notice belongs to no screen: it stays over the home screen.
+      fixture.destroy();
+      expect(alerts[0].dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('what it shows', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('plays the loading animation over the whole screen, looping, while the conference view is hidden', () => {
+      const fixture = open();
+      const loading = fixture.debugElement.query((node) => node.componentInstance instanceof LottieStubComponent);
+      const player = loading.componentInstance as LottieStubComponent;
+      expect(player.options()).toEqual({
+        path: 'assets/animations/jitsi-loading-vendrilmeet.json',
+        autoplay: true,
+        loop: true,
+      });
+      expect([player.width(), player.height()]).toEqual(['100%', '100%']);
+      expect(query(fixture, 'conference-view')?.classList).toContain('conference-view--hidden');
+    });
+
+    it('swaps the animation for the conference and the controls 500 ms after the join, not before', () => {
+      const fixture = open();
+      engine.emit('videoConferenceJoined', { roomName: 'larkmoor-material-101', id: 'p1' });
+      vi.advanceTimersByTime(499);
+      fixture.detectChanges();
+      expect(query(fixture, 'meeting-loading')).not.toBeNull();
+      expect(query(fixture, 'settings-fab')).toBeNull();
+      expect(query(fixture, 'conference-view')?.classList).toContain('conference-view--hidden');
+
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+      expect(fixture.componentInstance.showJitsi()).toBe(true);
+      expect(query(fixture, 'meeting-loading')).toBeNull();
+      expect(query(fixture, 'settings-fab')).not.toBeNull();
+      expect(query(fixture, 'conference-view')?.classList).not.toContain('conference-view--hidden');
+    });
+
+    it('shows a moderator the running timers before the join, with their icons and texts', () => {
+      const fixture = open();
+      const screen = fixture.componentInstance;
+      fixture.detectChanges();
+      expect(query(fixture, 'meet-timer')).toBeNull();
+      expect(query(fixture, 'recording-timer')).toBeNull();
+
+      screen.showMeetCountdown.set(true);
+      screen.showRecordingCountdown.set(true);
+      fixture.detectChanges();
+      // Before the first tick: the icon and no text.
+      expect(query(fixture, 'meet-timer')?.textContent?.trim()).toBe('');
+      screen.meetTimer.set('59:59');
+      screen.recordingTimer.set('19:59');
+      screen.positionLeft.set('140px');
+      fixture.detectChanges();
+      const meet = query(fixture, 'meet-timer')!;
+      const recording = query(fixture, 'recording-timer')!;
+      expect(meet.textContent?.trim()).toBe('59:59');
+      expect(meet.querySelector('ion-icon')?.getAttribute('name')).toBe('tv-outline');
+      expect(colourOf(meet)).toBe('success');
+      expect(colourOf(recording)).toBe('success');
+      expect(recording.textContent?.trim()).toBe('19:59');
+      expect(recording.querySelector('ion-icon')?.getAttribute('name')).toBe('recording-outline');
+      expect(recording.style.left).toBe('140px');
+      expect(query(fixture, 'meeting-loading')).not.toBeNull();
+      expect(query(fixture, 'settings-fab')).toBeNull();
+    });
+
+    it('shows a participant no timer and, once joined, only the exit button', () => {
+      const fixture = open(handOver(descriptor({ moderator: false })));
+      const screen = fixture.componentInstance;
+      screen.showMeetCountdown.set(true);
+      screen.showRecordingCountdown.set(true);
+      fixture.detectChanges();
+      expect(query(fixture, 'leave-button')).toBeNull();
+      join(fixture);
+      expect(query(fixture, 'meet-timer')).toBeNull();
+      expect(query(fixture, 'recording-timer')).toBeNull();
+      expect(query(fixture, 'settings-fab')).toBeNull();
+      const leave = query(fixture, 'leave-button')!;
+      expect(colourOf(leave)).toBe('danger');
+      expect(leave.querySelector('ion-icon')?.getAttribute('name')).toBe('exit-outline');
+      const leaveMeet = vi.spyOn(screen, 'leaveMeet');
+      leave.click();
+      expect(leaveMeet).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['off', false, 'primary', 'primary'],
+      ['on', false, 'danger', 'primary'],
+      ['done', true, 'success', 'danger'],
+      ['', true, null, 'danger'],
+      ['pausada', false, null, 'primary'],
+    ])('colours the settings column for record_status %j and sharing %s', (status, sharing, record, share) => {
+      const fixture = open(handOver(descriptor({ record_status: status })));
+      fixture.componentInstance.shareScreen_status.set(sharing);
+      join(fixture);
+      const column = query(fixture, 'settings-fab')!.querySelector('ion-fab-list')!;
+      const buttons = [...column.querySelectorAll('ion-fab-button')].map((button) => [
+        button.getAttribute('data-testid'),
+        colourOf(button),
+        button.querySelector('ion-icon')?.getAttribute('name'),
+      ]);
+      expect(buttons).toEqual([
+        ['mute-everyone-button', 'primary', 'mic-off-outline'],
+        ...(record ? [['record-button', record, 'videocam-outline']] : []),
+        ['share-screen-button', share, 'tv-outline'],
+        ['leave-button', 'danger', 'exit-outline'],
+      ]);
+      const gear = query(fixture, 'settings-button')!;
+      expect(colourOf(gear)).toBe('primary');
+      expect(gear.querySelector('ion-icon')?.getAttribute('name')).toBe('settings-outline');
+    });
+
+    it("runs each button's action with the current state", () => {
+      const fixture = open(handOver(descriptor({ record_status: 'on' })));
+      const screen = fixture.componentInstance;
+      screen.shareScreen_status.set(true);
+      join(fixture);
+      const actions = {
+        muteEveryone: vi.spyOn(screen, 'muteEveryone'),
+        record: vi.spyOn(screen, 'record'),
+        shareScreen: vi.spyOn(screen, 'shareScreen'),
+        leaveMeet: vi.spyOn(screen, 'leaveMeet'),
+      };
+      for (const id of ['mute-everyone-button', 'record-button', 'share-screen-button', 'leave-button']) {
+        query(fixture, id)!.click();
+      }
+      expect(actions.muteEveryone).toHaveBeenCalledExactlyOnceWith();
+      expect(actions.record).toHaveBeenCalledExactlyOnceWith('on');
+      expect(actions.shareScreen).toHaveBeenCalledExactlyOnceWith(true);
+      expect(actions.leaveMeet).toHaveBeenCalledExactlyOnceWith();
+    });
+  });
+
+  describe('engine events', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it.each([
+      ['participantJoined', 'handleParticipantJoined', { id: 'p2', displayName: 'Davi Rocha' }],
+      ['participantLeft', 'handleParticipantLeft', { id: 'p2' }],
+      ['audioMuteStatusChanged', 'handleMuteStatus', { muted: true }],
+      ['videoMuteStatusChanged', 'handleVideoStatus', { muted: false }],
+      ['videoConferenceJoined', 'handleVideoConferenceJoined', { roomName: 'larkmoor-material-101', id: 'p1' }],
+    ] as const)('%s writes the debug line %s with its data and changes nothing else', (event, line, data) => {
+      const fixture = open();
+      engine.emit(event, data);
+      expect(log).toHaveBeenCalledExactlyOnceWith(line, data);
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(engine.executeCommand).not.toHaveBeenCalled();
+      expect(fixture.componentInstance.showJitsi()).toBe(false);
+    });
+
+    const textMessage = (text: unknown) => ({
+      data: { senderInfo: { id: 'p1', jid: 'sala@conference/p1' }, eventData: { name: 'endpoint-text-message', text } },
+    });
+
+    it.each([
+      ['a participant', false, textMessage('MEETING_ENDED'), 1],
+      ['a moderator', true, textMessage('MEETING_ENDED'), 0],
+      ['a participant', false, textMessage('meeting_ended'), 0],
+      ['a participant', false, textMessage(' MEETING_ENDED'), 0],
+      ['a participant', false, textMessage('Prova amanhã'), 0],
+      ['a participant', false, { data: { senderInfo: { id: 'p1' } } }, 0],
+      ['a participant', false, {}, 0],
+      ['a participant', false, undefined, 0],
+    ])("%s's app given %j runs meetingEnded %i times", (_role, moderator, event, times) => {
+      const screen = open(handOver(descriptor({ moderator }))).componentInstance;
+      const meetingEnded = vi.spyOn(screen, 'meetingEnded');
+      engine.emit('endpointTextMessageReceived', event);
+      expect(meetingEnded).toHaveBeenCalledTimes(times);
+      expect(engine.executeCommand).not.toHaveBeenCalled();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['readyToClose', 'videoConferenceLeft'],
+      ['videoConferenceLeft', 'readyToClose'],
+    ] as const)('%s then %s: one debug line, one disposal, one way home', (first, second) => {
+      open();
+      engine.emit(first, { roomName: 'larkmoor-material-101' });
+      engine.emit(second, {});
+      expect(log.mock.calls.filter(([line]) => line === 'handleClose')).toHaveLength(1);
+      expect(engine.removeEventListeners).toHaveBeenCalledTimes(1);
+      expect(engine.dispose).toHaveBeenCalledTimes(1);
+      expect(engine.removeEventListeners.mock.invocationCallOrder[0]).toBeLessThan(
+        engine.dispose.mock.invocationCallOrder[0],
+      );
+      expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
+    });
+
+    it('closes once even when the engine keeps calling the listener it was given', () => {
+      open();
+      const close = engine.listeners.get('readyToClose')!;
+      close();
+      close();
+      expect(engine.dispose).toHaveBeenCalledTimes(1);
+      expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+    });
+
+    it('never writes the meeting token to the console', () => {
+      const fixture = open();
+      for (const name of EVENT_NAMES) engine.emit(name, { roomName: 'larkmoor-material-101', id: 'p1' });
+      fixture.destroy();
+      const written = JSON.stringify([...log.mock.calls, ...vi.mocked(console.error).mock.calls]);
+      expect(written).toContain('handleClose');
+      expect(written).not.toContain(TOKEN);
+    });
+  });
+
+  describe('executeCommand', () => {
+    it.each([
+      [
+        'startRecording',
+        ['startRecording', { mode: 'file', shouldShare: false }],
+        { record_status: 'on', showRecordingCountdown: true, shareScreen_status: false },
+      ],
+      [
+        'stopRecording',
+        ['stopRecording', 'file'],
+        { record_status: 'done', showRecordingCountdown: false, shareScreen_status: false },
+      ],
+      [
+        'toggleShareScreen',
+        ['toggleShareScreen'],
+        { record_status: 'off', showRecordingCountdown: true, shareScreen_status: true },
+      ],
+      ['hangup', ['hangup'], { record_status: 'off', showRecordingCountdown: true, shareScreen_status: false }],
+      [
+        'muteEveryone',
+        ['muteEveryone'],
+        { record_status: 'off', showRecordingCountdown: true, shareScreen_status: false },
+      ],
+    ] as const)('%s sends %j and leaves the state at %j', (command, sent, state) => {
+      const screen = open().componentInstance;
+      screen.showRecordingCountdown.set(true);
+      screen.executeCommand(command);
+      expect(engine.executeCommand).toHaveBeenCalledExactlyOnceWith(...sent);
+      expect({
+        record_status: screen.record_status(),
+        showRecordingCountdown: screen.showRecordingCountdown(),
+        shareScreen_status: screen.shareScreen_status(),
+      }).toEqual(state);
+    });
+
+    it('flips screen sharing back on a second toggle', () => {
+      const screen = open().componentInstance;
+      screen.executeCommand('toggleShareScreen');
+      screen.executeCommand('toggleShareScreen');
+      expect(screen.shareScreen_status()).toBe(false);
+      expect(engine.executeCommand).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<MeetingCommand>(['startRecording', 'stopRecording', 'toggleShareScreen', 'hangup', 'muteEveryone'])(
+      '%s after the conference closed is dropped',
+      (command) => {
+        const screen = open().componentInstance;
+        engine.emit('readyToClose');
+        screen.executeCommand(command);
+        expect(engine.executeCommand).not.toHaveBeenCalled();
+        expect([screen.record_status(), screen.shareScreen_status()]).toEqual(['off', false]);
+      },
+    );
+  });
+
+  describe('alerts and busy overlays', () => {
+    it('presentAlert asks, and only "Sim" runs the command; it completes once the alert is on screen', async () => {
+      const screen = open().componentInstance;
+      await screen.presentAlert('Deseja silenciar todos os participantes?', 'Isto não impede...', 'muteEveryone');
+      expect(alerts).toHaveLength(1);
+      const { header, message, buttons, ...rest } = alerts[0].options as {
+        header: string;
+        message: string;
+        buttons: Array<{ text: string; role?: string; handler?: () => void }>;
+      };
+      expect({ header, message, rest }).toEqual({
+        header: 'Deseja silenciar todos os participantes?',
+        message: 'Isto não impede...',
+        rest: {},
+      });
+      expect(buttons.map(({ text, role }) => [text, role])).toEqual([
+        ['Cancelar', 'cancel'],
+        ['Sim', undefined],
+      ]);
+      expect(buttons[0].handler).toBeUndefined();
+      expect(engine.executeCommand).not.toHaveBeenCalled();
+      buttons[1].handler!();
+      expect(engine.executeCommand).toHaveBeenCalledExactlyOnceWith('muteEveryone');
+    });
+
+    it('presentAlertOneOption gives a notice with one "Ok" that a tap outside closes', async () => {
+      const screen = open().componentInstance;
+      await screen.presentAlertOneOption('Aguarde a inicialização da sala para iniciar a gravação');
+      expect(alerts.map((alert) => alert.options)).toEqual([
+        { header: 'Atenção', message: 'Aguarde a inicialização da sala para iniciar a gravação', buttons: ['Ok'] },
+      ]);
+    });
+
+    it('showLoader completes without waiting for the overlay to appear, and fails when it cannot be made', async () => {
+      const screen = open().componentInstance;
+      let appear!: () => void;
+      const overlay = fakeOverlay({}, loaders);
+      overlay.present.mockImplementation(() => new Promise<void>((resolve) => (appear = resolve)));
+      loadingCtrl.create.mockImplementationOnce(async (options) => Object.assign(overlay, { options }));
+      await screen.showLoader('Carregando...');
+      expect(loadingCtrl.create).toHaveBeenCalledExactlyOnceWith({ message: 'Carregando...' });
+      expect(overlay.present).toHaveBeenCalledTimes(1);
+      appear();
+
+      loadingCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
+      await expect(screen.showLoader('Carregando...')).rejects.toThrow('no overlay');
+    });
+
+    it('hideLoader dismisses the topmost overlay, and does nothing when none is shown', async () => {
+      const screen = open().componentInstance;
+      await screen.hideLoader();
+      await screen.showLoader('Carregando...');
+      await screen.showLoader('Carregando...');
+      const [lower, upper] = loaders;
+      await screen.hideLoader();
+      expect(upper.dismiss).toHaveBeenCalledTimes(1);
+      expect(lower.dismiss).not.toHaveBeenCalled();
+      expect(loaders).toEqual([lower]);
+    });
+  });
+
+  describe('leaving the screen', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('without a close event, ends the timers, the listeners and the engine, with no way home', () => {
+      const fixture = open();
+      const screen = fixture.componentInstance;
+      engine.emit('videoConferenceJoined', { id: 'p1' });
+      screen.timers.setInterval(() => screen.meetTimer.set('tick'), 1000);
+      screen.timers.setTimeout(() => screen.meetingEnded(), 10000);
+      expect(vi.getTimerCount()).toBe(3);
+
+      fixture.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(engine.removeEventListeners).toHaveBeenCalledExactlyOnceWith(expect.arrayContaining(EVENT_NAMES));
+      expect(engine.removeEventListeners.mock.calls[0][0]).toHaveLength(EVENT_NAMES.length);
+      expect(engine.dispose).toHaveBeenCalledTimes(1);
+      expect(screen.api).toBeUndefined();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(20000);
+      expect([screen.showJitsi(), screen.meetTimer()]).toEqual([false, '']);
+    });
+
+    it('after the conference closed, does not dispose of the engine again', () => {
+      const fixture = open();
+      engine.emit('videoConferenceLeft', {});
+      fixture.destroy();
+      expect(engine.dispose).toHaveBeenCalledTimes(1);
+      expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+    });
+
+    it('hides its own busy overlay and leaves its alerts open', async () => {
+      const fixture = open();
+      const screen = fixture.componentInstance;
+      await screen.showLoader('Carregando...');
+      await screen.presentAlertOneOption('Até a próxima aula!');
+      fixture.destroy();
+      expect(loaders).toEqual([]);
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].dismiss).not.toHaveBeenCalled();
+    });
+
+    it('drops a busy overlay whose creation completes after the screen was left, so its caller stops', async () => {
+      const fixture = open();
+      let created!: (overlay: FakeOverlay) => void;
+      loadingCtrl.create.mockImplementationOnce(() => new Promise((resolve) => (created = resolve)));
+      const shown = fixture.componentInstance.showLoader('Carregando...');
+      fixture.destroy();
+      const overlay = fakeOverlay({ message: 'Carregando...' }, loaders);
+      created(overlay);
+      await expect(shown).rejects.toThrow();
+      expect(overlay.present).not.toHaveBeenCalled();
+    });
+
+    it('ignores engine events that arrive after it was left', () => {
+      const fixture = open(handOver(descriptor({ moderator: false })));
+      const screen = fixture.componentInstance;
+      const listeners = new Map(engine.listeners);
+      const meetingEnded = vi.spyOn(screen, 'meetingEnded');
+      fixture.destroy();
+      listeners.get('readyToClose')!();
+      listeners.get('endpointTextMessageReceived')!({ data: { eventData: { text: 'MEETING_ENDED' } } });
+      listeners.get('videoConferenceJoined')!({ id: 'p1' });
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(engine.dispose).toHaveBeenCalledTimes(1);
+      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+});

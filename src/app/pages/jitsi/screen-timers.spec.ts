@@ -1,0 +1,54 @@
+import { DestroyRef } from '@angular/core';
+
+import { ScreenTimers } from './screen-timers';
+
+/** A DestroyRef whose destroy the test triggers. */
+function fakeDestroyRef(): { ref: DestroyRef; destroy: () => void } {
+  const callbacks: Array<() => void> = [];
+  const ref = { onDestroy: (callback: () => void) => (callbacks.push(callback), () => undefined) } as DestroyRef;
+  return { ref, destroy: () => callbacks.forEach((callback) => callback()) };
+}
+
+describe('ScreenTimers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs a delay once and a repeat every period, and clears each on its own', () => {
+    const timers = new ScreenTimers(fakeDestroyRef().ref);
+    const delayed = vi.fn();
+    const repeated = vi.fn();
+    timers.setTimeout(delayed, 500);
+    const repeat = timers.setInterval(repeated, 1000);
+    vi.advanceTimersByTime(3000);
+    expect(delayed).toHaveBeenCalledTimes(1);
+    expect(repeated).toHaveBeenCalledTimes(3);
+    timers.clearInterval(repeat);
+    vi.advanceTimersByTime(3000);
+    expect(repeated).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const cancelled = vi.fn();
+    timers.clearTimeout(timers.setTimeout(cancelled, 100));
+    vi.advanceTimersByTime(200);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('clears every pending timer when the screen goes, and starts none afterwards', () => {
+    const destroyRef = fakeDestroyRef();
+    const timers = new ScreenTimers(destroyRef.ref);
+    const action = vi.fn();
+    timers.setTimeout(action, 500);
+    timers.setInterval(action, 1000);
+    timers.setInterval(action, 1000);
+    expect(vi.getTimerCount()).toBe(3);
+
+    destroyRef.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.stopped).toBe(true);
+    expect(timers.setTimeout(action, 10)).toBeUndefined();
+    expect(timers.setInterval(action, 10)).toBeUndefined();
+    vi.advanceTimersByTime(5000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(action).not.toHaveBeenCalled();
+  });
+});
