@@ -1,0 +1,609 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormsModule, NgForm } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppEventsService } from '../../services/app-events.service';
+import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
+import { ClientData, ClientDataService } from '../../services/client-data.service';
+import { HttpService } from '../../services/http.service';
+import { KeyboardEventsService } from '../../services/keyboard-events.service';
+import { KeyValueStoreService } from '../../services/key-value-store.service';
+import { SystemBrowserService } from '../../services/system-browser.service';
+import { LoginComponent } from './login.component';
+
+interface FakeOverlay {
+  options: Record<string, unknown>;
+  present: ReturnType<typeof vi.fn>;
+  dismiss: ReturnType<typeof vi.fn>;
+  onDidDismiss: () => Promise<unknown>;
+}
+
+interface AlertButton {
+  text: string;
+  handler?: () => unknown;
+}
+
+const CONFIG: ClientApiConfig = {
+  login_endpoint: 'http://escola.test/login',
+  moderator_start_recording_endpoint: 'http://escola.test/recording/start',
+  moderator_end_recording_endpoint: 'http://escola.test/recording/stop',
+  moderator_end_endpoint: 'http://escola.test/meeting/end',
+  participant_leave_endpoint: 'http://escola.test/participant/leave',
+  app_version: '1.2.0',
+  app_version_alert_title: 'Nova versão disponível',
+  app_version_alert_message: 'Atualize para continuar.',
+  app_url: 'https://loja.test/app',
+};
+
+const ANSWER: SignInAnswer = {
+  meet_id: 7,
+  meet_title: 'Aula ao vivo de Matemática',
+  meet_creator: 'Profa. Helena Duarte',
+  meet_domain: 'meet.test',
+  meet_room: 'sala-7',
+  meet_token: 'header.payload.signature',
+  user: { name: 'Profa. Helena Duarte' },
+  moderator: true,
+};
+
+// The controls the screen's template uses (the app takes them from its controls module).
+const CONTROLS = [
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardContent,
+  IonInput,
+  IonButton,
+  IonIcon,
+  IonFooter,
+  IonToolbar,
+];
+
+/** Lets every pending promise and zero-delay timer run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('LoginComponent', () => {
+  let log: string[];
+  let record: Record<string, unknown> | undefined;
+  let stored: Record<string, unknown>;
+  let profile: ClientData;
+  let alerts: FakeOverlay[];
+  let loadings: FakeOverlay[];
+  let config$: Subject<ClientApiConfig>;
+  let answers: Subject<SignInAnswer>[];
+  let resumeHandler: (() => void) | undefined;
+  let keyboardHandlers: Record<string, () => void>;
+  let removedListeners: string[];
+  let router: { currentNavigation: ReturnType<typeof vi.fn>; navigateByUrl: ReturnType<typeof vi.fn> };
+  let http: { getApiLogin: ReturnType<typeof vi.fn>; authUser: ReturnType<typeof vi.fn> };
+  let store: Record<'open' | 'get' | 'set' | 'remove', ReturnType<typeof vi.fn>>;
+  let browser: { open: ReturnType<typeof vi.fn> };
+
+  function fakeOverlay(kind: string, options: Record<string, unknown>): FakeOverlay {
+    let dismissed!: (value: unknown) => void;
+    const didDismiss = new Promise((resolve) => (dismissed = resolve));
+    const label = `${kind}:${String(options['message'] ?? options['header'])}`;
+    return {
+      options,
+      present: vi.fn(async () => void log.push(`present ${label}`)),
+      dismiss: vi.fn(async () => {
+        log.push(`dismiss ${label}`);
+        dismissed({});
+        return true;
+      }),
+      onDidDismiss: () => didDismiss,
+    };
+  }
+
+  function handle(name: string) {
+    return { remove: vi.fn(async () => void removedListeners.push(name)) };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    log = [];
+    record = { urlParams: '/larkmoor/material/101' };
+    stored = {};
+    profile = { appLocalVersion: '1.2.0', urlCarousel: 'http://content.test/carousel', currentPage: 'login' };
+    alerts = [];
+    loadings = [];
+    config$ = new Subject();
+    answers = [];
+    resumeHandler = undefined;
+    keyboardHandlers = {};
+    removedListeners = [];
+    router = {
+      currentNavigation: vi.fn(() => (record ? { extras: { state: record } } : null)),
+      navigateByUrl: vi.fn(async (url: string) => {
+        log.push(`navigate ${url}`);
+        return true;
+      }),
+    };
+    http = {
+      getApiLogin: vi.fn((client?: string) => {
+        log.push(`getApiLogin ${client}`);
+        return config$;
+      }),
+      authUser: vi.fn(() => {
+        const answer$ = new Subject<SignInAnswer>();
+        answers.push(answer$);
+        return answer$;
+      }),
+    };
+    store = {
+      open: vi.fn(async () => void log.push('store open')),
+      get: vi.fn(async (key: string) => {
+        log.push(`store get ${key}`);
+        return stored[key];
+      }),
+      set: vi.fn(async (key: string, value: unknown) => {
+        log.push(`store set ${key}`);
+        stored[key] = value;
+      }),
+      remove: vi.fn(async (key: string) => {
+        log.push(`store remove ${key}`);
+        delete stored[key];
+      }),
+    };
+    browser = { open: vi.fn(async () => true) };
+
+    TestBed.configureTestingModule({
+      declarations: [LoginComponent],
+      imports: [FormsModule, ...CONTROLS],
+      providers: [
+        { provide: Router, useValue: router },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: Record<string, unknown>) => {
+              const alert = fakeOverlay('alert', options);
+              log.push(`create alert:${String(options['message'])}`);
+              alerts.push(alert);
+              return alert;
+            }),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: vi.fn(async (options: Record<string, unknown>) => {
+              const loading = fakeOverlay('loading', options);
+              log.push(`create loading:${String(options['message'])}`);
+              loadings.push(loading);
+              return loading;
+            }),
+          },
+        },
+        { provide: HttpService, useValue: http },
+        { provide: ClientDataService, useValue: { getData: () => profile } },
+        { provide: KeyValueStoreService, useValue: store },
+        {
+          provide: AppEventsService,
+          useValue: {
+            onResume: vi.fn(async (handler: () => void) => {
+              log.push('listen resume');
+              resumeHandler = handler;
+              return handle('resume');
+            }),
+          },
+        },
+        {
+          provide: KeyboardEventsService,
+          useValue: {
+            on: vi.fn(async (name: string, handler: () => void) => {
+              log.push(`listen ${name}`);
+              keyboardHandlers[name] = handler;
+              return handle(name);
+            }),
+          },
+        },
+        { provide: SystemBrowserService, useValue: browser },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function build(): ComponentFixture<LoginComponent> {
+    const fixture = TestBed.createComponent(LoginComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function formWith(username: string, password: string): NgForm {
+    return { value: { username, password } } as NgForm;
+  }
+
+  function lastAlert(): FakeOverlay & { buttons: AlertButton[] } {
+    const alert = alerts.at(-1)!;
+    const buttons = (alert.options['buttons'] as (string | AlertButton)[]).map((button) =>
+      typeof button === 'string' ? { text: button } : button,
+    );
+    return Object.assign(alert, { buttons });
+  }
+
+  async function buildWithConfig(config: ClientApiConfig = CONFIG): Promise<ComponentFixture<LoginComponent>> {
+    const fixture = build();
+    config$.next(config);
+    await settle();
+    return fixture;
+  }
+
+  describe('building', () => {
+    it('without a record opens the store, leaves for home and starts nothing else', async () => {
+      record = undefined;
+      build();
+      await settle();
+      expect(log).toEqual(['store open', 'navigate /home']);
+      expect(http.getApiLogin).not.toHaveBeenCalled();
+    });
+
+    it('with a link takes its steps in order and does not wait for the configuration', async () => {
+      const fixture = build();
+      await settle();
+      expect(log).toEqual([
+        'store open',
+        'listen resume',
+        'listen keyboardWillShow',
+        'listen keyboardWillHide',
+        'getApiLogin larkmoor',
+      ]);
+      expect(loadings).toEqual([]);
+      expect(fixture.componentInstance.app_version_local).toBe('1.2.0');
+    });
+
+    it.each([
+      ['a link path', { urlParams: '/escola/material/42/extra' }, ['escola', 'material', '42']],
+      ['a recent room', { client: 'escola', model_type: 'material', model_id: '42' }, ['escola', 'material', '42']],
+      [
+        'an empty link path beside room pieces',
+        { urlParams: '', client: 'a', model_type: 'b', model_id: 'c' },
+        ['a', 'b', 'c'],
+      ],
+      ['a short link path', { urlParams: '/escola/material' }, ['escola', 'material', undefined]],
+    ])('reads the room link from %s', (_case, navigationRecord, [client, model_type, model_id]) => {
+      record = navigationRecord;
+      const login = build().componentInstance;
+      expect([login.client, login.model_type, login.model_id]).toEqual([client, model_type, model_id]);
+      expect(login.urlParams).toBe(true);
+      expect(http.getApiLogin).toHaveBeenCalledWith(client);
+    });
+
+    it.each([
+      [400, 800, '100%'],
+      [800, 800, '100%'],
+      [801, 800, 'auto'],
+    ])('a %ix%i window gives the form the height %s, also after a resize', (width, height, formHeight) => {
+      vi.stubGlobal('innerWidth', height);
+      vi.stubGlobal('innerHeight', width);
+      const fixture = build();
+      vi.stubGlobal('innerWidth', width);
+      vi.stubGlobal('innerHeight', height);
+      window.dispatchEvent(new Event('resize'));
+      fixture.detectChanges();
+      expect(fixture.componentInstance.marginTop()).toBe(formHeight);
+      const form = fixture.nativeElement.querySelector('form') as HTMLElement;
+      expect(form.style.height).toBe(formHeight);
+      vi.unstubAllGlobals();
+    });
+  });
+
+  describe('the client configuration', () => {
+    it('with the verdict ok puts up "Aguarde...", keeps the endpoints and takes the overlay down', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      expect(log.slice(-3)).toEqual([
+        'create loading:Aguarde...',
+        'present loading:Aguarde...',
+        'dismiss loading:Aguarde...',
+      ]);
+      expect(alerts).toEqual([]);
+      expect(login.endpointLogin).toBe(CONFIG.login_endpoint);
+      expect(login.participant_leave_endpoint).toBe(CONFIG.participant_leave_endpoint);
+      expect(login.app_version_back_end).toBe('1.2.0');
+    });
+
+    it.each([
+      ['1.2.1', 'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.'],
+      ['1.3.0', CONFIG.app_version_alert_message],
+      ['2.0.0', CONFIG.app_version_alert_message],
+    ])('server version %s opens the version alert, which only "Ok" closes', async (app_version, message) => {
+      await buildWithConfig({ ...CONFIG, app_version });
+      const alert = lastAlert();
+      expect(alert.options).toMatchObject({ header: CONFIG.app_version_alert_title, message, backdropDismiss: false });
+      expect(alert.buttons.map((button) => button.text)).toEqual(['Ok']);
+      // The overlay goes without waiting for the alert to open.
+      expect(log.indexOf('dismiss loading:Aguarde...')).toBeGreaterThan(log.indexOf(`create alert:${message}`));
+    });
+
+    it.each(['1.3.0', '2.0.0'])('"Ok" after a lag to %s goes home, then opens the store page', async (app_version) => {
+      await buildWithConfig({ ...CONFIG, app_version });
+      browser.open.mockImplementation(async (url: string) => void log.push(`browser ${url}`));
+      lastAlert().buttons[0].handler?.();
+      await settle();
+      expect(log.slice(-2)).toEqual(['navigate /home', `browser ${CONFIG.app_url}`]);
+    });
+
+    it('"Ok" after a patch lag only closes the alert', async () => {
+      await buildWithConfig({ ...CONFIG, app_version: '1.2.1' });
+      lastAlert().buttons[0].handler?.();
+      await settle();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(browser.open).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a failed request', () => config$.error(new Error('404'))],
+      ['JSON that is not an object', () => config$.next([] as unknown as ClientApiConfig)],
+      ['an object without app_version', () => config$.next({ login_endpoint: 'http://x.test' })],
+    ])('%s opens the invalid-link alert; "Ok" redirects home after 750 ms', async (_case, answer) => {
+      const login = build().componentInstance;
+      answer();
+      await settle();
+      const alert = lastAlert();
+      expect(alert.options).toMatchObject({
+        header: 'Atenção',
+        message: 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.',
+        backdropDismiss: false,
+      });
+      expect(alert.buttons.map((button) => button.text)).toEqual(['Ok']);
+      expect(login.endpointLogin).toBeUndefined();
+
+      alert.buttons[0].handler?.();
+      await settle();
+      expect(log.at(-1)).toBe('present loading:Redirecionando...');
+      await vi.advanceTimersByTimeAsync(749);
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log.slice(-2)).toEqual(['navigate /home', 'dismiss loading:Redirecionando...']);
+    });
+  });
+
+  describe('signing in', () => {
+    it('sends the typed values, model_type and model_id to the login endpoint under "Carregando..."', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      void login.signIn(formWith(' professora ', 'aula2024'));
+      await settle();
+      expect(log.slice(-2)).toEqual(['create loading:Carregando...', 'present loading:Carregando...']);
+      expect(http.authUser).toHaveBeenCalledWith(CONFIG.login_endpoint, ' professora ', 'aula2024', 'material', '101');
+    });
+
+    it('a refusal shows the server message with "OK", then takes the overlay down; nothing is stored', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      void login.signIn(formWith('professora', 'errada'));
+      await settle();
+      answers[0].next({ status: 'error', message: 'Usuário ou senha incorretos.' });
+      await settle();
+      const alert = lastAlert();
+      expect(alert.options).toMatchObject({ header: 'Atenção', message: 'Usuário ou senha incorretos.' });
+      expect(alert.options['backdropDismiss']).not.toBe(false);
+      expect(alert.buttons.map((button) => button.text)).toEqual(['OK']);
+      expect(log.slice(-3)).toEqual([
+        'create alert:Usuário ou senha incorretos.',
+        'present alert:Usuário ou senha incorretos.',
+        'dismiss loading:Carregando...',
+      ]);
+      expect(store.set).not.toHaveBeenCalled();
+      expect(store.remove).not.toHaveBeenCalled();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('a failed request takes the overlay down, then shows "Usuario ou senha inválida" with "Ok"', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      answers[0].error(new Error('offline'));
+      await settle();
+      const alert = lastAlert();
+      expect(alert.options).toMatchObject({ header: 'Atenção', message: 'Usuario ou senha inválida' });
+      expect(alert.options['backdropDismiss']).not.toBe(false);
+      expect(alert.buttons.map((button) => button.text)).toEqual(['Ok']);
+      expect(log.slice(-3)).toEqual([
+        'dismiss loading:Carregando...',
+        'create alert:Usuario ou senha inválida',
+        'present alert:Usuario ou senha inválida',
+      ]);
+    });
+
+    it('success starts the recent room write, goes to the meeting, starts removing url_params, takes the overlay down', async () => {
+      vi.setSystemTime(new Date('2024-05-11T01:30:00.000Z'));
+      stored['recent_rooms'] = '[{"client":"larkmoor","model_type":"material","model_id":"102"}]';
+      stored['url_params'] = '/larkmoor/material/101';
+      const login = (await buildWithConfig()).componentInstance;
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      log = [];
+      answers[0].next(ANSWER);
+      await settle();
+      expect(log).toEqual([
+        'store get recent_rooms',
+        'navigate /jitsi',
+        'store remove url_params',
+        'dismiss loading:Carregando...',
+        'store set recent_rooms',
+      ]);
+      expect(store.get).toHaveBeenCalledWith('recent_rooms');
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/jitsi', {
+        state: {
+          data: ANSWER,
+          moderator_start_recording_endpoint: CONFIG.moderator_start_recording_endpoint,
+          moderator_end_recording_endpoint: CONFIG.moderator_end_recording_endpoint,
+          moderator_end_endpoint: CONFIG.moderator_end_endpoint,
+          participant_leave_endpoint: CONFIG.participant_leave_endpoint,
+        },
+      });
+      expect(router.navigateByUrl.mock.calls[0][1].state.data).toBe(ANSWER);
+      expect(stored['recent_rooms']).toBe(
+        '[{"client":"larkmoor","model_type":"material","model_id":"101","created_at":"2024-05-11T01:30:00.000Z",' +
+          '"meet_title":"Aula ao vivo de Matemática","meet_creator":"Profa. Helena Duarte"},' +
+          '{"client":"larkmoor","model_type":"material","model_id":"102"}]',
+      );
+      expect('url_params' in stored).toBe(false);
+    });
+
+    it('before the configuration arrived makes no request and ends as a failed request', async () => {
+      TestBed.overrideProvider(HttpService, { useFactory: () => new HttpService() });
+      TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+      const login = build().componentInstance;
+      const httpMock = TestBed.inject(HttpTestingController);
+      httpMock.expectOne((request) => request.url.includes('/api/mobile/meet/larkmoor'));
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      httpMock.verify();
+      expect(lastAlert().options['message']).toBe('Usuario ou senha inválida');
+      expect(log).toContain('dismiss loading:Carregando...');
+    });
+  });
+
+  describe('the form', () => {
+    function typeInto(fixture: ComponentFixture<LoginComponent>, username: string, password: string) {
+      fixture.componentInstance.username.set(username);
+      fixture.componentInstance.password.set(password);
+      fixture.detectChanges();
+    }
+
+    function signInButton(fixture: ComponentFixture<LoginComponent>): HTMLIonButtonElement {
+      return fixture.nativeElement.querySelector('[data-testid="sign-in"]');
+    }
+
+    it.each([
+      ['professora', 'aul', true],
+      ['professora', 'aula', false],
+      ['   ', 'aula', false],
+      ['', 'aula2024', true],
+    ])('user %j with password %j: ENTRAR disabled is %s', async (username, password, disabled) => {
+      const fixture = build();
+      typeInto(fixture, username, password);
+      expect(signInButton(fixture).disabled).toBe(disabled);
+    });
+
+    it('Enter in the password field signs in even while ENTRAR is disabled', async () => {
+      const fixture = await buildWithConfig();
+      typeInto(fixture, 'professora', 'aul');
+      await settle();
+      const passwordField = fixture.nativeElement.querySelector('[data-testid="password"]') as HTMLElement;
+      passwordField.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await settle();
+      expect(http.authUser).toHaveBeenCalledWith(CONFIG.login_endpoint, 'professora', 'aul', 'material', '101');
+    });
+
+    it('the eye toggles the password between masked and clear', () => {
+      const login = build().componentInstance;
+      expect([login.showPassword(), login.passwordInputType()]).toEqual([false, 'password']);
+      login.toggleShow();
+      expect([login.showPassword(), login.passwordInputType()]).toEqual([true, 'text']);
+      login.toggleShow();
+      expect([login.showPassword(), login.passwordInputType()]).toEqual([false, 'password']);
+    });
+
+    it('the first keyboard event keeps the content at the full height less the footer', async () => {
+      vi.stubGlobal('innerHeight', 800);
+      const fixture = build();
+      await settle();
+      expect(fixture.componentInstance.screenHeight()).toBeNull();
+      keyboardHandlers['keyboardWillShow']();
+      keyboardHandlers['keyboardWillHide']();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.screenHeight()).toBe('760px');
+      expect((fixture.nativeElement.querySelector('ion-content') as HTMLElement).style.minHeight).toBe('760px');
+      vi.unstubAllGlobals();
+    });
+  });
+
+  describe('resuming', () => {
+    it.each([
+      ['login', '/escola/evento/9', ['escola', 'evento', '9']],
+      ['login', '', ['larkmoor', 'material', '101']],
+      ['login', undefined, ['larkmoor', 'material', '101']],
+      ['jitsi', '/escola/evento/9', ['larkmoor', 'material', '101']],
+    ])('on %s with the pending link %j gives the room link %j', async (currentPage, pending, room) => {
+      const login = (await buildWithConfig()).componentInstance;
+      profile.currentPage = currentPage;
+      stored['url_params'] = pending;
+      resumeHandler!();
+      await settle();
+      expect([login.client, login.model_type, login.model_id]).toEqual(room);
+      expect(store.get).toHaveBeenCalledTimes(currentPage === 'login' ? 1 : 0);
+      expect(http.getApiLogin).toHaveBeenCalledTimes(1);
+    });
+
+    it('the next sign-in after a resume sends the new room to the first configuration', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      await settle();
+      void login.signIn(formWith('aluno', 'aula2024'));
+      await settle();
+      expect(http.authUser).toHaveBeenCalledWith(CONFIG.login_endpoint, 'aluno', 'aula2024', 'evento', '9');
+    });
+  });
+
+  describe('leaving the screen', () => {
+    it('ends the resume and keyboard listeners and takes down its open dialogs', async () => {
+      const fixture = await buildWithConfig({ ...CONFIG, app_version: '1.2.1' });
+      fixture.destroy();
+      await settle();
+      expect(removedListeners.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow', 'resume']);
+      expect(lastAlert().dismiss).toHaveBeenCalled();
+    });
+
+    it('drops a configuration that arrives afterwards', async () => {
+      const fixture = build();
+      fixture.destroy();
+      config$.next(CONFIG);
+      config$.error(new Error('late'));
+      await settle();
+      expect(loadings).toEqual([]);
+      expect(alerts).toEqual([]);
+    });
+
+    it('drops a sign-in answer that arrives afterwards', async () => {
+      const fixture = await buildWithConfig();
+      void fixture.componentInstance.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      fixture.destroy();
+      answers[0].next(ANSWER);
+      await settle();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(store.set).not.toHaveBeenCalled();
+      expect(loadings.at(-1)!.dismiss).toHaveBeenCalled();
+    });
+
+    it('cancels the pending redirect home', async () => {
+      const fixture = build();
+      config$.error(new Error('404'));
+      await settle();
+      lastAlert().buttons[0].handler?.();
+      await settle();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('does not re-read the pending link on a resume that comes afterwards', async () => {
+      const fixture = await buildWithConfig();
+      const login = fixture.componentInstance;
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      fixture.destroy();
+      await settle();
+      expect(login.model_id).toBe('101');
+    });
+  });
+});
