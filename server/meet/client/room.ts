@@ -139,5 +139,6 @@ function onPageHide(): void {
   window.removeEventListener('message', onAppMessage);
   window.removeEventListener('pagehide', onPageHide);
   view.destroy();
-  socket?.close(1001, 'page closed');
+  // Browsers let a page close a socket only with 1000 or 3000-4999 (1001 "going away" is theirs to send).
+  socket?.close(1000, 'page closed');
 }

@@ -169,6 +169,8 @@ describe('two app windows in one room', { skip }, () => {
     // dispose(): the iframe goes, the registry forgets it, the others see the user leave.
     const carla = await openApp('Carla', meet.issue({ room: ROOM, name: 'Carla' }));
     const carlaId = (await waitForEvent(carla, 'videoConferenceJoined')).data.id;
+    const carlaErrors: string[] = [];
+    carla.on('pageerror', (error) => carlaErrors.push(String(error)));
     await carla.evaluate(() => (window as any).api.dispose());
     assert.deepEqual(
       await carla.evaluate(() => [
@@ -178,6 +180,7 @@ describe('two app windows in one room', { skip }, () => {
       [0, 0],
     );
     await waitForEvent(ana, 'participantLeft', (event) => event.data.id === carlaId);
+    assert.deepEqual(carlaErrors, [], 'the room page goes quietly');
 
     // The token never travels in a URL.
     assert.ok(meet.requestedUrls.includes('/meet/ws'));
