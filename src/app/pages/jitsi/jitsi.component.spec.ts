@@ -329,7 +329,7 @@ describe('JitsiComponent', () => {
         loop: true,
       });
       expect([player.width(), player.height()]).toEqual(['100%', '100%']);
-      expect(query(fixture, 'conference-view')?.classList).toContain('conference-view--hidden');
+      expect(query(fixture, 'conference-view')?.classList).not.toContain('conference-view--shown');
     });
 
     it('swaps the animation for the conference and the controls 500 ms after the join, not before', () => {
@@ -339,14 +339,14 @@ describe('JitsiComponent', () => {
       fixture.detectChanges();
       expect(query(fixture, 'meeting-loading')).not.toBeNull();
       expect(query(fixture, 'settings-fab')).toBeNull();
-      expect(query(fixture, 'conference-view')?.classList).toContain('conference-view--hidden');
+      expect(query(fixture, 'conference-view')?.classList).not.toContain('conference-view--shown');
 
       vi.advanceTimersByTime(1);
       fixture.detectChanges();
       expect(fixture.componentInstance.showJitsi()).toBe(true);
       expect(query(fixture, 'meeting-loading')).toBeNull();
       expect(query(fixture, 'settings-fab')).not.toBeNull();
-      expect(query(fixture, 'conference-view')?.classList).not.toContain('conference-view--hidden');
+      expect(query(fixture, 'conference-view')?.classList).toContain('conference-view--shown');
     });
 
     it('shows a moderator the running timers before the join, with their icons and texts', () => {
