@@ -1,0 +1,130 @@
+import { openLink } from './support/app';
+import { backendCalls, resetBackend } from './support/backend';
+import { expect, expectCleanPage, test } from './support/fixtures';
+import {
+  endpointTextsReceived,
+  engineCount,
+  joinMeeting,
+  keepEndpointTexts,
+  meetingViews,
+  openSecondWindow,
+  ownParticipantId,
+  recordMeetingViews,
+  room,
+  sendEndpointText,
+} from './support/meeting';
+import { DEMO_LINK, signIn } from './support/sign-in';
+
+const LEAVE_PATHS = ['/client/larkmoor/meeting/end', '/client/larkmoor/participant/leave'];
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test.describe('a teacher and a student in one room', () => {
+  test('both join, see their controls and each other, and a text message crosses', async ({ page, browser, watch }) => {
+    const student = await openSecondWindow(browser);
+    let teacherToken = '';
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/client/larkmoor/login')) teacherToken = (await response.json()).meet_token ?? '';
+    });
+
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+
+    for (const app of [page, student.page]) {
+      // The loading animation played before the conference showed.
+      expect(await meetingViews(app)).toEqual(['loading', 'conference']);
+      await expect(room(app).getByTestId('participant-count')).toHaveText('Participantes (2)');
+    }
+
+    // The teacher: the settings button with its column.
+    await expect(page.getByTestId('settings-button')).toBeVisible();
+    await expect(page.getByTestId('leave-button')).toBeHidden();
+    await page.getByTestId('settings-button').click();
+    for (const id of ['mute-everyone-button', 'record-button', 'share-screen-button', 'leave-button']) {
+      await expect(page.getByTestId(id)).toBeVisible();
+    }
+    // The student: only the exit button.
+    await expect(student.page.getByTestId('leave-button')).toBeVisible();
+    await expect(student.page.getByTestId('settings-fab')).toHaveCount(0);
+    await expect(student.page.getByTestId('meet-timer')).toHaveCount(0);
+
+    // From the teacher's window to the student's, where the app reads it.
+    await keepEndpointTexts(student.page);
+    await sendEndpointText(page, await ownParticipantId(student.page), 'MEETING_ENDED');
+    await expect
+      .poll(() => endpointTextsReceived(student.page))
+      .toEqual([
+        expect.objectContaining({
+          data: expect.objectContaining({ eventData: expect.objectContaining({ text: 'MEETING_ENDED' }) }),
+        }),
+      ]);
+
+    expect(teacherToken).not.toBe('');
+    expect(watch.consoleMessages.some((line) => line.includes('handleVideoConferenceJoined'))).toBe(true);
+    expect(watch.consoleMessages.filter((line) => line.includes(teacherToken))).toEqual([]);
+    expect(student.watch.consoleMessages.filter((line) => line.includes('eyJ'))).toEqual([]);
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test("the conference's own hang-up leads home with no leave recorded", async ({ page, browser }) => {
+    const student = await openSecondWindow(browser);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+
+    await room(student.page).getByRole('button', { name: 'Desligar' }).click();
+    await expect(student.page).toHaveURL(/\/home$/);
+    await expect(student.page.locator('app-jitsi')).toHaveCount(0);
+    expect(await engineCount(student.page)).toBe(0);
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (1)');
+
+    const calls = await backendCalls();
+    expect(calls.filter((call) => LEAVE_PATHS.includes(call.path))).toEqual([]);
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test('a room link opened during the meeting leaves for sign-in and ends the conference', async ({
+    page,
+    browser,
+  }) => {
+    const student = await openSecondWindow(browser);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+
+    await openLink(student.page, 'https://larkmoor.com.br/larkmoor/material/102');
+    await expect(student.page).toHaveURL(/\/login$/);
+    await expect(student.page.locator('app-jitsi')).toHaveCount(0);
+    expect(await engineCount(student.page)).toBe(0);
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (1)');
+
+    const calls = await backendCalls();
+    expect(calls.filter((call) => LEAVE_PATHS.includes(call.path))).toEqual([]);
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+});
+
+test('a token the back end did not issue never joins', async ({ page }) => {
+  await page.route('**/client/larkmoor/login', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    // Same room and claims, another signature: the conference refuses it.
+    if (typeof answer.meet_token === 'string') answer.meet_token = `${answer.meet_token.slice(0, -4)}AAAA`;
+    await route.fulfill({ response, json: answer });
+  });
+  await recordMeetingViews(page);
+  await signIn(page, { link: DEMO_LINK, username: 'aluna' });
+
+  await expect(room(page).getByTestId('join-error')).toHaveText('Não foi possível entrar na sala: token inválido.');
+  await expect(page.getByTestId('meeting-loading')).toBeVisible();
+  await expect(page.getByTestId('conference-view')).toBeHidden();
+  await expect(page.getByTestId('leave-button')).toHaveCount(0);
+  expect(await meetingViews(page)).toEqual(['loading']);
+});
