@@ -1,4 +1,4 @@
-import { openLink } from './support/app';
+import { openLink, waitForAppReady } from './support/app';
 import { backendCalls, resetBackend } from './support/backend';
 import { expect, expectCleanPage, test } from './support/fixtures';
 import {
@@ -13,7 +13,14 @@ import {
   room,
   sendEndpointText,
 } from './support/meeting';
-import { DEMO_LINK, signIn } from './support/sign-in';
+import {
+  DEMO_LINK,
+  DEMO_PASSWORD,
+  fillSignIn,
+  recordBusyOverlays,
+  signIn,
+  waitForClientConfig,
+} from './support/sign-in';
 
 const LEAVE_PATHS = ['/client/larkmoor/meeting/end', '/client/larkmoor/participant/leave'];
 
@@ -127,4 +134,24 @@ test('a token the back end did not issue never joins', async ({ page }) => {
   await expect(page.getByTestId('conference-view')).toBeHidden();
   await expect(page.getByTestId('leave-button')).toHaveCount(0);
   expect(await meetingViews(page)).toEqual(['loading']);
+});
+
+test('without the engine script, the user is told and goes home', async ({ page }) => {
+  await page.route('**/meet/external_api.js', (route) => route.abort('connectionrefused'));
+  await recordBusyOverlays(page);
+  await page.goto('/');
+  await waitForAppReady(page);
+  await openLink(page, DEMO_LINK);
+  await waitForClientConfig(page);
+  await fillSignIn(page, 'aluno', DEMO_PASSWORD);
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Atenção');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.',
+  );
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-jitsi')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
 });
