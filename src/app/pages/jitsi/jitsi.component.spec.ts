@@ -252,6 +252,8 @@ describe('JitsiComponent', () => {
     it.each([
       ['no navigation record', null],
       ['a record without data', { moderator_end_endpoint: 'http://127.0.0.1:4300/x' }],
+      ['a record whose data is no record', { data: 'professora' }],
+      ['a record whose data is null', { data: null }],
     ])('with %s goes home at once and opens nothing', (_case, record) => {
       const fixture = open(record);
       expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');

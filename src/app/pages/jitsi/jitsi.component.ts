@@ -101,7 +101,7 @@ export class JitsiComponent implements AfterViewInit {
   constructor() {
     addIcons({ tvOutline, recordingOutline, settingsOutline, micOffOutline, videocamOutline, exitOutline });
     const handOver = readNavigationRecord<MeetingHandOver>(this.router);
-    this.handOver = handOver?.data ? handOver : null;
+    this.handOver = typeof handOver?.data === 'object' && handOver.data !== null ? handOver : null;
     this.jitsiData = this.handOver?.data ?? {};
     this.moderator_start_recording_endpoint = this.handOver?.moderator_start_recording_endpoint;
     this.moderator_end_recording_endpoint = this.handOver?.moderator_end_recording_endpoint;
