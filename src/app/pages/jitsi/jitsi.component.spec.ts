@@ -501,6 +501,7 @@ describe('JitsiComponent', () => {
         engine.dispose.mock.invocationCallOrder[0],
       );
       expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
+      expect(engine.dispose.mock.invocationCallOrder[0]).toBeLessThan(router.navigateByUrl.mock.invocationCallOrder[0]);
     });
 
     it('closes once even when the engine keeps calling the listener it was given', () => {
