@@ -1,5 +1,38 @@
-import { Component } from '@angular/core';
+import {
+  afterRenderEffect,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, enterOutline } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
 
+import { brand } from '../../brand';
+import { URL_PARAMS_KEY } from '../../opened-link.service';
+import { ClientDataService } from '../../services/client-data.service';
+import { HttpService } from '../../services/http.service';
+import { KeyValueStoreService } from '../../services/key-value-store.service';
+import { ModalLinkComponent } from '../modal-link/modal-link.component';
+import { OwnedOverlays } from '../modal-link/owned-overlays';
+import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../recent-rooms/recent-rooms';
+import { noticeHtml } from './notice-html';
+import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
+import type { SlideOptions } from './notice-slides-player';
+import { roomDateLine } from './room-date-line';
+
+export type CardContent = 'avisos' | 'recentes';
+
+/** The home screen: the brand's notices and today's rooms, and the two ways into a room from inside the app. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.component.html',
@@ -7,4 +40,106 @@ import { Component } from '@angular/core';
   standalone: false,
   host: { class: 'ion-page' },
 })
-export class HomeComponent {}
+export class HomeComponent implements OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly router = inject(Router);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loadSlidesPlayer = inject(NOTICE_SLIDES_LOADER);
+
+  readonly urlCarousel = inject(ClientDataService).getData().urlCarousel;
+  /** Absent until the notices answer arrives. */
+  readonly carousel = signal<string[] | undefined>(undefined);
+  readonly showLogo = signal(false);
+  readonly recent_rooms = signal<RecentRoom[]>([]);
+  readonly cardContent = signal<CardContent>('avisos');
+  /** Opens on the second notice, with no automatic advance and no wrap-around. */
+  readonly slideOpts: SlideOptions = { initialSlide: 1, speed: 400 };
+
+  protected readonly brandLogo = `assets/images/logo-${brand.key}.png`;
+  protected readonly notices = computed(() => (this.carousel() ?? []).map((n) => noticeHtml(n, this.sanitizer)));
+  protected readonly roomDateLine = roomDateLine;
+
+  private readonly slidesPlayer = signal<NoticeSlidesPlayer | null>(null);
+  private readonly noticeSlides = viewChild<ElementRef<SwiperContainer>>('noticeSlides');
+  /** The link entry dialog and anything else this screen put up go away with the screen. */
+  private readonly dialogs = new OwnedOverlays();
+
+  constructor() {
+    addIcons({ add, enterOutline });
+    this.watchSlideViews();
+    this.build();
+  }
+
+  /** Each step is started in turn; none waits for another. */
+  private build(): void {
+    this.getCarousel(this.urlCarousel);
+    void this.validateRecentRooms()
+      .then((kept) => this.writeBackRecentRooms(kept))
+      .catch(() => undefined); // store errors are neither shown nor retried
+    this.cardContent.set('avisos');
+    void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+    void this.loadSlidesPlayer()
+      .then((player) => this.slidesPlayer.set(player))
+      .catch(() => undefined); // without the player the notices still show, one under the other
+  }
+
+  getCarousel(urlCarousel: string): void {
+    this.http
+      .getCarousel(urlCarousel)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const notices = Array.isArray(answer.carousel) ? answer.carousel : [];
+          this.carousel.set(notices.filter((n): n is string => typeof n === 'string'));
+          this.showLogo.set(true);
+        },
+        // No failure path: no logo, no notices, no message.
+        error: () => undefined,
+      });
+  }
+
+  async validateRecentRooms(): Promise<RecentRoom[]> {
+    await this.store.open();
+    const stored = await this.store.get(RECENT_ROOMS_KEY);
+    const kept = pruneRecentRooms(stored, new Date());
+    this.recent_rooms.set(kept);
+    return kept;
+  }
+
+  /** The stored list becomes exactly what the screen shows; it belongs to the store, so leaving does not stop it. */
+  private async writeBackRecentRooms(kept: RecentRoom[]): Promise<void> {
+    await this.store.remove(RECENT_ROOMS_KEY);
+    await this.store.set(RECENT_ROOMS_KEY, JSON.stringify(kept));
+  }
+
+  async openModalLink(): Promise<void> {
+    console.log('abrindo modal link...');
+    const modal = await this.modalCtrl.create({ component: ModalLinkComponent, cssClass: 'modal' });
+    await this.dialogs.present(modal);
+  }
+
+  connectToRoom(room: RecentRoom): void {
+    const { client, model_type, model_id } = room;
+    void this.router.navigateByUrl('/login', { state: { client, model_type, model_id } });
+  }
+
+  protected showCard(value: unknown): void {
+    if (value === 'avisos' || value === 'recentes') this.cardContent.set(value);
+  }
+
+  ngOnDestroy(): void {
+    this.dialogs.closeAll();
+  }
+
+  /** A slide view is built each time "Avisos" is shown; it starts once the player is there. */
+  private watchSlideViews(): void {
+    afterRenderEffect(() => {
+      const view = this.noticeSlides()?.nativeElement;
+      const player = this.slidesPlayer();
+      if (view && player) player.startSlideView(view, this.slideOpts);
+    });
+  }
+}

@@ -1,0 +1,273 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { CarouselAnswer } from '../../services/back-end-records';
+import { ClientDataService } from '../../services/client-data.service';
+import { HttpService } from '../../services/http.service';
+import { KeyValueStoreService } from '../../services/key-value-store.service';
+import { ModalLinkComponent } from '../modal-link/modal-link.component';
+import { HomeComponent } from './home.component';
+import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
+
+/** A promise the test settles by hand. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** The device store, recording every call in order and letting the test finish each one. */
+function recordingStore() {
+  const steps: string[] = [];
+  const pending: Record<string, ReturnType<typeof deferred<unknown>>> = {};
+  const call = (step: string) => {
+    steps.push(step);
+    pending[step] = deferred<unknown>();
+    return pending[step].promise;
+  };
+  return {
+    steps,
+    finish: (step: string, value?: unknown) => pending[step].resolve(value),
+    fail: (step: string) => pending[step].reject(new Error('store error')),
+    fake: {
+      open: vi.fn(() => (steps.push('open'), Promise.resolve())),
+      get: vi.fn((key: string) => call(`read ${key}`)),
+      remove: vi.fn((key: string) => call(`remove ${key}`)),
+      set: vi.fn((key: string, value: unknown) => call(`write ${key} ${value}`)),
+    },
+  };
+}
+
+/** Lets the promise chains started so far run on. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const at = (hours: number, minutes: number, day = 7) => new Date(2024, 2, day, hours, minutes).toISOString();
+
+describe('HomeComponent', () => {
+  let store: ReturnType<typeof recordingStore>;
+  let carousel: Subject<CarouselAnswer>;
+  let http: { getCarousel: ReturnType<typeof vi.fn> };
+  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let modals: {
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+  }[];
+  let modalCreated: ReturnType<typeof deferred<void>>;
+  let modalCtrl: { create: ReturnType<typeof vi.fn> };
+  let player: { startSlideView: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<HomeComponent>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 7, 15, 0));
+    store = recordingStore();
+    carousel = new Subject<CarouselAnswer>();
+    http = { getCarousel: vi.fn(() => (store.steps.push('carousel request'), carousel)) };
+    router = { navigateByUrl: vi.fn(async () => true) };
+    modals = [];
+    modalCreated = deferred<void>();
+    modalCtrl = {
+      create: vi.fn(async () => {
+        await modalCreated.promise;
+        const modal = {
+          present: vi.fn(async () => undefined),
+          dismiss: vi.fn(async () => true),
+          onDidDismiss: () => new Promise(() => undefined),
+          remove: vi.fn(),
+        };
+        modals.push(modal);
+        return modal;
+      }),
+    };
+    player = { startSlideView: vi.fn() };
+    TestBed.configureTestingModule({
+      declarations: [HomeComponent],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: KeyValueStoreService, useValue: store.fake },
+        { provide: HttpService, useValue: http },
+        { provide: Router, useValue: router },
+        { provide: ModalController, useValue: modalCtrl },
+        { provide: NOTICE_SLIDES_LOADER, useValue: async () => player },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function buildScreen() {
+    fixture = TestBed.createComponent(HomeComponent);
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  const text = (selector: string) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent!.trim());
+
+  async function showTab(value: string) {
+    const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment')!;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await fixture.whenStable();
+  }
+
+  it('starts every step at once, then replaces the stored rooms by the kept ones: read, remove, write', async () => {
+    const home = await buildScreen();
+    expect(http.getCarousel).toHaveBeenCalledWith(TestBed.inject(ClientDataService).getData().urlCarousel);
+    // Nothing has finished yet, and every step has been started.
+    expect(store.steps).toEqual(['carousel request', 'open', 'remove url_params', 'read recent_rooms']);
+    expect(home.cardContent()).toBe('avisos');
+
+    const newer = {
+      client: 'larkmoor',
+      model_type: 'material',
+      model_id: '101',
+      created_at: at(14, 0),
+      meet_title: 'B',
+    };
+    const older = { client: 'outra', model_type: 'material', model_id: '101', created_at: at(9, 0), meet_title: 'A' };
+    const yesterday = { client: 'larkmoor', model_type: 'material', model_id: '102', created_at: at(9, 0, 6) };
+    const evening = { client: 'larkmoor', model_type: 'evento', model_id: '103', created_at: at(8, 30) };
+    store.finish('read recent_rooms', JSON.stringify([newer, older, yesterday, evening]));
+    await settle();
+    expect(home.recent_rooms()).toEqual([newer, evening]);
+    expect(store.steps.slice(4)).toEqual(['remove recent_rooms']);
+
+    store.finish('remove recent_rooms');
+    await settle();
+    expect(store.steps).toHaveLength(6);
+    expect(store.steps[5]).toMatch(/^write recent_rooms /);
+    const written = store.fake.set.mock.calls[0][1] as string;
+    expect(JSON.parse(written)).toEqual([newer, evening]);
+    expect(written).toMatch(/^\[\{"client":"larkmoor","model_type":"material","model_id":"101","created_at":"/);
+    expect(written).not.toMatch(/\s/); // compact: no space or line break between tokens
+  });
+
+  it('writes an empty list back when nothing was stored', async () => {
+    await buildScreen();
+    store.finish('read recent_rooms', null);
+    await settle();
+    store.finish('remove recent_rooms');
+    await settle();
+    expect(store.steps.at(-1)).toBe('write recent_rooms []');
+  });
+
+  it('leaves the stored rooms alone when they cannot be read', async () => {
+    const home = await buildScreen();
+    store.fail('read recent_rooms');
+    await settle();
+    expect(store.steps.filter((s) => s.includes('recent_rooms'))).toEqual(['read recent_rooms']);
+    expect(home.recent_rooms()).toEqual([]);
+  });
+
+  it('goes on with the write-back after the screen was left', async () => {
+    await buildScreen();
+    fixture.destroy();
+    store.finish('read recent_rooms', JSON.stringify([{ model_id: '101', created_at: at(10, 0) }]));
+    await settle();
+    store.finish('remove recent_rooms');
+    await settle();
+    expect(store.steps.at(-1)).toMatch(/^write recent_rooms \[\{"model_id":"101"/);
+  });
+
+  it('shows the logo and the notices only once the answer arrived, and nothing after a failure', async () => {
+    const home = await buildScreen();
+    expect(fixture.nativeElement.querySelector('img.brand-logo')).toBeNull();
+    carousel.next({ carousel: ['<p class="notice">Primeiro</p>', '<p>Segundo</p>'] });
+    await fixture.whenStable();
+    expect(home.showLogo()).toBe(true);
+    expect(fixture.nativeElement.querySelector('img.brand-logo.vendrilmeet-elements-fadeIn')).not.toBeNull();
+    expect(text('swiper-slide [data-testid=notice]')).toEqual(['Primeiro', 'Segundo']);
+    expect(fixture.nativeElement.querySelector('swiper-slide p.notice')).not.toBeNull();
+  });
+
+  it.each([
+    ['a failed request', (c: Subject<CarouselAnswer>) => c.error(new Error('offline')), false, undefined],
+    ['an answer without notices', (c: Subject<CarouselAnswer>) => c.next({}), true, []],
+  ])('after %s', async (_case, answer, logo, notices) => {
+    const home = await buildScreen();
+    answer(carousel);
+    await fixture.whenStable();
+    expect(home.showLogo()).toBe(logo);
+    expect(home.carousel()).toEqual(notices);
+    expect(text('[data-testid=notice]')).toEqual([]);
+  });
+
+  it('drops an answer that arrives after the screen was left', async () => {
+    const home = await buildScreen();
+    fixture.destroy();
+    expect(carousel.observed).toBe(false);
+    expect(home.showLogo()).toBe(false);
+  });
+
+  it('builds a new slide view each time "Avisos" is shown and starts it with the screen settings', async () => {
+    const home = await buildScreen();
+    await fixture.whenStable();
+    const first = fixture.nativeElement.querySelector('swiper-container');
+    expect(player.startSlideView).toHaveBeenCalledExactlyOnceWith(first, { initialSlide: 1, speed: 400 });
+    expect(first.getAttribute('init')).toBe('false');
+
+    await showTab('recentes');
+    expect(home.cardContent()).toBe('recentes');
+    expect(fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+
+    await showTab('avisos');
+    const second = fixture.nativeElement.querySelector('swiper-container');
+    expect(second).not.toBe(first);
+    expect(player.startSlideView).toHaveBeenCalledTimes(2);
+    expect(player.startSlideView).toHaveBeenLastCalledWith(second, { initialSlide: 1, speed: 400 });
+  });
+
+  it("lists today's rooms with title, creator and date line, then the closing row", async () => {
+    await buildScreen();
+    await showTab('recentes');
+    expect(text('[data-testid=room-row]')).toEqual([]);
+    expect(text('.closing-row')).toEqual(['Não há mais registros']);
+
+    const room = { client: 'larkmoor', model_type: 'material', model_id: '101', created_at: at(9, 5) };
+    store.finish(
+      'read recent_rooms',
+      JSON.stringify([{ ...room, meet_title: 'Matemática', meet_creator: 'Profa. Helena' }]),
+    );
+    await settle();
+    await fixture.whenStable();
+    expect(text('.room-title')).toEqual(['Matemática']);
+    expect(text('.room-detail')).toEqual(['Profa. Helena', 'Data: 07/03/2024 às 9:05h']);
+    expect(text('.closing-row')).toEqual(['Não há mais registros']);
+
+    (fixture.nativeElement.querySelector('.connect-button') as HTMLElement).click();
+    expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/login', {
+      state: { client: 'larkmoor', model_type: 'material', model_id: '101' },
+    });
+    expect(store.fake.set).not.toHaveBeenCalled();
+  });
+
+  it('opens the link entry dialog from the floating button and takes it away with the screen', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await buildScreen();
+    (fixture.nativeElement.querySelector('[data-testid=open-link]') as HTMLElement).click();
+    expect(log).toHaveBeenCalledWith('abrindo modal link...');
+    expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith({ component: ModalLinkComponent, cssClass: 'modal' });
+    modalCreated.resolve();
+    await settle();
+    expect(modals[0].present).toHaveBeenCalled();
+    expect(modals[0].dismiss).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(modals[0].dismiss).toHaveBeenCalled();
+  });
+
+  it('never shows a dialog that was still being made when the screen was left', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const home = await buildScreen();
+    const opening = home.openModalLink();
+    fixture.destroy();
+    modalCreated.resolve();
+    await opening;
+    expect(modals[0].present).not.toHaveBeenCalled();
+    expect(modals[0].remove).toHaveBeenCalled();
+  });
+});
