@@ -27,7 +27,8 @@ import { ThankYouComponent } from './thank-you/thank-you.component';
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    // Alert messages carry <strong> and <b> marks; Ionic sanitises them before display.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(),
     // The Lottie player is fetched by the first screen that plays an animation, not at start-up.
     provideLottieOptions({ player: () => import('lottie-web') }),
