@@ -1,0 +1,166 @@
+// Scripts run in the page before any of its own (page.addInitScript). Each is serialised on its own: no imports,
+// no outside names. Times are performance.now(), i.e. milliseconds from the navigation's start.
+
+/**
+ * Watches, once per frame, for the first control of a screen to be usable: upgraded by the control kit, shown
+ * (non-zero box in the viewport, not hidden, not transparent) and the topmost element at its centre (so not under a
+ * busy overlay), enabled and, for a text field, editable. Sets window.__bench.readyAt.
+ * With `link`, delivers it as an opened link the way the e2e tests do, as soon as the app listens for one.
+ */
+export function readinessProbe({ control, link }) {
+  if (window !== window.top) return;
+  const bench = { control, readyAt: null, linkAt: null };
+  window.__bench = bench;
+
+  const shown = (element) => {
+    if (!element || !element.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    const visible = element.checkVisibility({
+      opacityProperty: true,
+      visibilityProperty: true,
+      checkOpacity: true,
+      checkVisibilityCSS: true,
+    });
+    if (!visible) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === element || element.contains(hit) || hit.contains(element));
+  };
+  const upgraded = (element) => !!element && element.classList.contains('hydrated');
+  // A floating-label field keeps its native input transparent until focused: the field is what must be shown.
+  const editable = (field, input) => !!input && !input.disabled && !input.readOnly && shown(field);
+
+  const controls = {
+    // The floating add button of the home screen (its main button, not one of its list).
+    home: () => {
+      const fab =
+        document.querySelector('app-home ion-fab > ion-fab-button') ?? document.querySelector('app-home ion-fab-button');
+      if (!upgraded(fab) || fab.disabled || fab.getAttribute('aria-disabled') === 'true') return false;
+      return shown(fab);
+    },
+    // The user-name field of the sign-in card.
+    login: () => {
+      const field = document.querySelector('app-login ion-card ion-input');
+      if (!upgraded(field)) return false;
+      return editable(field, field.querySelector('input') ?? field.shadowRoot?.querySelector('input'));
+    },
+    static: () => {
+      const input = document.getElementById('username');
+      return editable(input, input);
+    },
+  };
+  const isReady = controls[control];
+
+  // The link goes out once the app's own appUrlOpen listener is in place. Asking the plugin first (hasListeners)
+  // would race the app's first call, which is still loading the plugin's web implementation: Capacitor would
+  // then build a second instance and the app's listener would never hear the link. So the implementation the app
+  // loads is caught instead, through registerPlugin, read off window.Capacitor as soon as that is assigned.
+  let appPlugin = null;
+  if (link) {
+    let capacitor;
+    Object.defineProperty(window, 'Capacitor', {
+      configurable: true,
+      enumerable: true,
+      get: () => capacitor,
+      set: (value) => {
+        capacitor = value;
+        const register = value?.registerPlugin;
+        if (typeof register !== 'function' || register.benchWrapped) return;
+        const wrapped = (name, implementations = {}) => {
+          const web = implementations.web;
+          if (name !== 'App' || !web) return register(name, implementations);
+          const loadWeb = async () => {
+            const plugin = typeof web === 'function' ? await web() : web;
+            appPlugin = plugin; // the last one loaded is the one Capacitor keeps
+            return plugin;
+          };
+          return register(name, { ...implementations, web: loadWeb });
+        };
+        wrapped.benchWrapped = true;
+        value.registerPlugin = wrapped;
+      },
+    });
+  }
+  const listening = () => !!appPlugin && appPlugin.hasListeners('appUrlOpen');
+  let linkSent = !link;
+  const deliverLink = () => {
+    if (!listening() || !document.querySelector('ion-app.hydrated')) return;
+    window.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url: link });
+    bench.linkAt = performance.now();
+    linkSent = true;
+  };
+
+  const tick = () => {
+    if (!linkSent) deliverLink();
+    if (linkSent && isReady()) {
+      bench.readyAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Times the way from the tap on ENTRAR into the meeting: the tap (the click event's own time stamp), the call of
+ * `new JitsiMeetExternalAPI(...)` (the global constructor wrapped as the engine script defines it) and the first
+ * drawn frame of the loading animation (the Lottie player's <svg> under ng-lottie getting a path or picture).
+ * Sets window.__benchMeet.
+ */
+export function meetingProbe() {
+  if (window !== window.top) return;
+  const meet = { clickAt: null, engineAt: null, engineCalls: 0, animationAt: null };
+  window.__benchMeet = meet;
+
+  let Engine;
+  Object.defineProperty(window, 'JitsiMeetExternalAPI', {
+    configurable: true,
+    enumerable: true,
+    get: () => Engine,
+    set: (value) => {
+      Engine =
+        typeof value !== 'function'
+          ? value
+          : new Proxy(value, {
+              construct(target, args, newTarget) {
+                meet.engineCalls += 1;
+                meet.engineAt ??= performance.now();
+                return Reflect.construct(target, args, newTarget);
+              },
+            });
+    },
+  });
+
+  const drawn = () =>
+    Array.from(document.querySelectorAll('ng-lottie svg')).some(
+      (svg) => !!svg.querySelector('path[d]:not([d=""]), image'),
+    );
+  const watchAnimation = () => {
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      meet.animationAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['d', 'href'],
+    });
+  };
+
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (meet.clickAt !== null) return;
+      const button = event.target instanceof Element ? event.target.closest('ion-button') : null;
+      if (!button || !button.textContent.includes('ENTRAR')) return;
+      meet.clickAt = event.timeStamp;
+      watchAnimation();
+    },
+    true,
+  );
+}
