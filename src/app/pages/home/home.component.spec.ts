@@ -204,12 +204,15 @@ describe('HomeComponent', () => {
     expect(home.showLogo()).toBe(false);
   });
 
-  it('builds a new slide view each time "Avisos" is shown and starts it with the screen settings', async () => {
+  it('builds a new slide view each time "Avisos" is shown, opening on the second notice of those it was built with', async () => {
     const home = await buildScreen();
-    await fixture.whenStable();
     const first = fixture.nativeElement.querySelector('swiper-container');
-    expect(player.startSlideView).toHaveBeenCalledExactlyOnceWith(first, { initialSlide: 1, speed: 400 });
     expect(first.getAttribute('init')).toBe('false');
+    // Built before the notices came: it opens on the first one.
+    expect(player.startSlideView).toHaveBeenCalledExactlyOnceWith(first, { initialSlide: 0, speed: 400 });
+    carousel.next({ carousel: ['<p>1</p>', '<p>2</p>', '<p>3</p>'] });
+    await fixture.whenStable();
+    expect(player.startSlideView).toHaveBeenCalledTimes(1);
 
     await showTab('recentes');
     expect(home.cardContent()).toBe('recentes');
@@ -218,8 +221,22 @@ describe('HomeComponent', () => {
     await showTab('avisos');
     const second = fixture.nativeElement.querySelector('swiper-container');
     expect(second).not.toBe(first);
+    expect(second.querySelectorAll('swiper-slide')).toHaveLength(3);
     expect(player.startSlideView).toHaveBeenCalledTimes(2);
     expect(player.startSlideView).toHaveBeenLastCalledWith(second, { initialSlide: 1, speed: 400 });
+  });
+
+  it('applies the start index to the notices the view was built with, even when the player comes later', async () => {
+    const loaded = deferred<typeof player>();
+    TestBed.overrideProvider(NOTICE_SLIDES_LOADER, { useValue: () => loaded.promise });
+    await buildScreen();
+    carousel.next({ carousel: ['<p>1</p>', '<p>2</p>'] });
+    await fixture.whenStable();
+    loaded.resolve(player);
+    await settle();
+    await fixture.whenStable();
+    const view = fixture.nativeElement.querySelector('swiper-container');
+    expect(player.startSlideView).toHaveBeenCalledExactlyOnceWith(view, { initialSlide: 0, speed: 400 });
   });
 
   it("lists today's rooms with title, creator and date line, then the closing row", async () => {

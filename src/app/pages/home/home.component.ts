@@ -7,6 +7,7 @@ import {
   inject,
   OnDestroy,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -29,6 +30,7 @@ import { noticeHtml } from './notice-html';
 import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
 import type { SlideOptions } from './notice-slides-player';
 import { roomDateLine } from './room-date-line';
+import { startSlide } from './start-slide';
 
 export type CardContent = 'avisos' | 'recentes';
 
@@ -134,12 +136,19 @@ export class HomeComponent implements OnDestroy {
     this.dialogs.closeAll();
   }
 
-  /** A slide view is built each time "Avisos" is shown; it starts once the player is there. */
+  /**
+   * A slide view is built each time "Avisos" is shown. Its start index applies to the notices it held when it
+   * was built, even if the player arrives later; notices added afterwards do not move it.
+   */
   private watchSlideViews(): void {
+    const builtWith = new WeakMap<Element, number>();
     afterRenderEffect(() => {
       const view = this.noticeSlides()?.nativeElement;
+      if (!view) return;
+      if (!builtWith.has(view)) builtWith.set(view, untracked(this.notices).length);
       const player = this.slidesPlayer();
-      if (view && player) player.startSlideView(view, this.slideOpts);
+      const initialSlide = startSlide(this.slideOpts.initialSlide, builtWith.get(view)!);
+      if (player) player.startSlideView(view, { ...this.slideOpts, initialSlide });
     });
   }
 }

@@ -1,8 +1,6 @@
 import { register, SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 
-import { startSlide } from './start-slide';
-
 /** The settings the home screen gives its slide view. */
 export interface SlideOptions {
   initialSlide: number;
@@ -21,15 +19,14 @@ const PAGER_STYLES = `
 .swiper-pagination-bullet-active { background: var(--swiper-pagination-color, var(--swiper-theme-color)); opacity: 1; }
 `;
 
-/** Brings a freshly built slide view to life, once, with the slides it holds now. */
+/** Brings a freshly built slide view to life, once. */
 export function startSlideView(view: SwiperContainer, options: SlideOptions): void {
   if (view.swiper?.initialized) return;
-  const slideCount = view.querySelectorAll(':scope > swiper-slide').length;
   Object.assign(view, {
     modules: [Pagination],
     pagination: true,
     speed: options.speed,
-    initialSlide: startSlide(options.initialSlide, slideCount),
+    initialSlide: options.initialSlide,
     injectStyles: [PAGER_STYLES],
   });
   view.initialize();

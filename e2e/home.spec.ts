@@ -1,0 +1,225 @@
+import { readStore } from './support/app';
+import { resetBackend } from './support/backend';
+import { expect, test } from './support/fixtures';
+import {
+  busyOverlayTimes,
+  failNotices,
+  homeScreen,
+  linkDialog,
+  openHome,
+  openLinkDialog,
+  roomRows,
+  serveNotices,
+  showTab,
+  shownNotice,
+  submitLink,
+  timeBusyOverlays,
+  todayInZone,
+  waitForSlides,
+  writeStoreKey,
+} from './support/home';
+import { DEMO_LINK, DEMO_PASSWORD, fillSignIn, recordBusyOverlays, waitForClientConfig } from './support/sign-in';
+
+const ZONE = 'America/Sao_Paulo';
+test.use({ timezoneId: ZONE });
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+/** A room of today, as the sign-in screen records it. */
+function todaysRoom(model_id: string, meet_title: string, minutesAgo = 1) {
+  return {
+    client: 'larkmoor',
+    model_type: 'material',
+    model_id,
+    created_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    meet_title,
+    meet_creator: 'Profa. Helena Duarte',
+  };
+}
+
+test.describe('notices', () => {
+  test('arrive after the screen is built, open on the first, and on the second after a visit to "Recentes"', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const home = homeScreen(page);
+    await expect(home.locator('ion-segment-button.segment-button-checked')).toHaveText('Avisos');
+    await waitForSlides(page, 4);
+    await expect(home.locator('img.brand-logo')).toBeVisible();
+    await expect(shownNotice(page)).toContainText('Bem-vindo ao Colégio Larkmoor!');
+    // The page indicator: one mark per notice, the shown one marked.
+    const pager = home.getByTestId('notice-slides').locator('.swiper-pagination-bullet');
+    await expect(pager).toHaveCount(4);
+
+    await showTab(page, 'Recentes');
+    await expect(home.getByTestId('notice-slides')).toHaveCount(0);
+    await expect(home.getByTestId('room-list')).toContainText('Não há mais registros');
+    await expect(roomRows(page)).toHaveCount(0);
+
+    await showTab(page, 'Avisos');
+    await waitForSlides(page, 4);
+    await expect(shownNotice(page)).toContainText('Horário das aulas ao vivo');
+
+    // The user moves between notices by swiping; there is no automatic advance.
+    const box = (await home.getByTestId('notice-slides').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect(shownNotice(page)).toContainText('Gravações das aulas');
+  });
+
+  test('a single notice shows on arrival and after a return from "Recentes"', async ({ page }) => {
+    await serveNotices(page, ['<p class="notice__text">Único aviso</p>']);
+    await openHome(page);
+    await waitForSlides(page, 1);
+    await expect(shownNotice(page)).toHaveText('Único aviso');
+    await showTab(page, 'Recentes');
+    await showTab(page, 'Avisos');
+    await waitForSlides(page, 1);
+    await expect(shownNotice(page)).toHaveText('Único aviso');
+  });
+
+  test('a failed request shows no logo, no notice and no message, and the rest works', async ({ page }) => {
+    await openHome(page);
+    await writeStoreKey(page, 'recent_rooms', JSON.stringify([todaysRoom('101', 'Aula ao vivo de Matemática')]));
+    await failNotices(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    const home = homeScreen(page);
+    await expect(home.getByTestId('card-switch')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(home.locator('img.brand-logo')).toHaveCount(0);
+    await expect(home.getByTestId('notice')).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+
+    await showTab(page, 'Recentes');
+    await expect(roomRows(page)).toHaveCount(1);
+    await openLinkDialog(page);
+    await linkDialog(page).getByTestId('modal-link-close').click();
+    await expect(linkDialog(page)).toHaveCount(0);
+    await roomRows(page).getByRole('button', { name: 'Conectar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a hostile notice is shown as harmless markup and none of its code runs', async ({ page }) => {
+    await serveNotices(page, [
+      `<div class="notice hostile">
+        <script>window.__pwned = 'script'</script>
+        <style>.hostile { display: none }</style>
+        <img class="hostile__image" src="/no-such-image.png" onerror="window.__pwned = 'onerror'" alt="imagem">
+        <p class="hostile__text" style="position: fixed; inset: 0; background: red" onclick="window.__pwned = 'onclick'">Texto do aviso</p>
+        <a class="hostile__link" href="javascript:window.__pwned = 'link'">Abrir</a>
+        <a class="hostile__page" href="data:text/html,<script>alert(1)</script>">Página</a>
+        <svg onload="window.__pwned = 'svg'"><circle r="4"></circle></svg>
+        <iframe srcdoc="<script>parent.__pwned = 'iframe'</script>"></iframe>
+      </div>`,
+      '<p>Segundo aviso</p>',
+    ]);
+    await page.addInitScript(() => {
+      (window as { __pwned?: string }).__pwned = undefined;
+    });
+    await openHome(page);
+    await waitForSlides(page, 2);
+
+    const notice = shownNotice(page);
+    await expect(notice.locator('div.notice.hostile')).toBeVisible();
+    await expect(notice.locator('p.hostile__text')).toHaveText('Texto do aviso');
+    await expect(notice.locator('img.hostile__image')).toHaveAttribute('alt', 'imagem');
+    await expect(notice.locator('script, style, svg, iframe')).toHaveCount(0);
+    await expect(notice.locator('[style], [onerror], [onclick], [onload]')).toHaveCount(0);
+    await expect(notice.locator('a.hostile__link')).not.toHaveAttribute('href', /.*/);
+    await expect(notice.locator('a.hostile__page')).not.toHaveAttribute('href', /.*/);
+    // The inline style would have covered the whole screen.
+    expect(await notice.locator('p.hostile__text').evaluate((el) => getComputedStyle(el).position)).toBe('static');
+
+    await notice.locator('p.hostile__text').click();
+    await notice.locator('a.hostile__link').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe("today's rooms", () => {
+  test('shows the newer of two rooms with one id and drops older days from the store', async ({ page }) => {
+    await openHome(page);
+    const yesterday = {
+      ...todaysRoom('102', 'Aula de ontem'),
+      created_at: new Date(Date.now() - 86_400_000 * 2).toISOString(),
+    };
+    const newer = todaysRoom('101', 'Matemática (nova)', 1);
+    const older = { ...todaysRoom('101', 'Matemática (antiga)', 2), client: 'outra-escola' };
+    await writeStoreKey(page, 'recent_rooms', JSON.stringify([newer, older, yesterday]));
+    await writeStoreKey(page, 'url_params', '/larkmoor/material/101');
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await showTab(page, 'Recentes');
+    await expect(roomRows(page)).toHaveCount(1);
+    const row = roomRows(page).first();
+    await expect(row.locator('.room-title')).toHaveText('Matemática (nova)');
+    await expect(row.locator('.room-detail').first()).toHaveText('Profa. Helena Duarte');
+    await expect(row.locator('.room-detail').nth(1)).toHaveText(
+      new RegExp(`^Data: ${todayInZone(ZONE).replaceAll('/', '\\/')} às ([0-9]|1[0-9]|2[0-3]):[0-5][0-9]h$`),
+    );
+    await expect.poll(() => readStore(page, 'recent_rooms')).toEqual({ present: true, value: JSON.stringify([newer]) });
+    expect(await readStore(page, 'url_params')).toEqual({ present: false, value: undefined });
+  });
+});
+
+test('the whole road: home, a pasted link, sign-in, the meeting, and back in through "Conectar"', async ({ page }) => {
+  test.setTimeout(90_000);
+  const signInBodies: unknown[] = [];
+  const routerKeys: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/client/larkmoor/login')
+      signInBodies.push(request.postDataJSON());
+    const routerCall = url.pathname.match(/^\/api\/mobile\/meet\/([^/]+)$/);
+    if (request.method() === 'GET' && routerCall) routerKeys.push(routerCall[1]);
+  });
+  await recordBusyOverlays(page);
+  await timeBusyOverlays(page);
+  await openHome(page);
+
+  await openLinkDialog(page);
+  await submitLink(page, DEMO_LINK);
+  await expect(page.locator('ion-loading')).toContainText('Validando...');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-home')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const validating = (await busyOverlayTimes(page)).find((o) => o.message === 'Validando...')!;
+  expect(validating.goneAt! - validating.shownAt).toBeGreaterThanOrEqual(1400);
+
+  await waitForClientConfig(page);
+  await fillSignIn(page, 'aluno', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/jitsi$/);
+  await expect(page.getByTestId('conference-view')).toBeVisible();
+
+  // The conference's own hang-up, inside its frame.
+  await page.frameLocator('iframe').getByTestId('hangup').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-jitsi')).toHaveCount(0);
+
+  await showTab(page, 'Recentes');
+  await expect(roomRows(page)).toHaveCount(1);
+  await expect(roomRows(page).locator('.room-title')).toHaveText('Aula ao vivo de Matemática');
+  await expect(roomRows(page).locator('.room-detail').nth(1)).toContainText(`Data: ${todayInZone(ZONE)} às `);
+  await expect.poll(async () => (await readStore(page, 'url_params')).present).toBe(false);
+
+  await roomRows(page).getByRole('button', { name: 'Conectar' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-home')).toHaveCount(0);
+  await waitForClientConfig(page);
+  await fillSignIn(page, 'aluno', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/jitsi$/);
+
+  // Both ways into sign-in meet in one room link: the two sign-ins sent the same body.
+  expect(signInBodies).toHaveLength(2);
+  expect(signInBodies[1]).toEqual(signInBodies[0]);
+  expect(signInBodies[1]).toMatchObject({ username: 'aluno', model_type: 'material', model_id: '101' });
+  expect(routerKeys).toEqual(['larkmoor', 'larkmoor']);
+});
