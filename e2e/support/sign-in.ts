@@ -45,12 +45,19 @@ export async function waitForClientConfig(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/**
+ * The text box of a sign-in field. While a field has focus the control kit may lay a short-lived copy of
+ * the box over it (its scroll assist); that copy is not the field.
+ */
+export function fieldInput(page: Page, field: 'username' | 'password') {
+  return page.locator('app-login').getByTestId(field).locator('input:not(.cloned-input)');
+}
+
 /** Fills the sign-in form of the shown sign-in screen and taps ENTRAR. */
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
-  const screen = page.locator('app-login');
-  await screen.getByTestId('username').locator('input').fill(username);
-  await screen.getByTestId('password').locator('input').fill(password);
-  await screen.getByTestId('sign-in').click();
+  await fieldInput(page, 'username').fill(username);
+  await fieldInput(page, 'password').fill(password);
+  await page.locator('app-login').getByTestId('sign-in').click();
 }
 
 /** Starts the app, opens a room link and signs in, ending on the meeting screen. */

@@ -1,0 +1,341 @@
+import { Page } from '@playwright/test';
+
+import { openLink, pressBackButton, readStore, resumeApp, waitForAppReady } from './support/app';
+import { backendCalls, resetBackend } from './support/backend';
+import { expect, test } from './support/fixtures';
+import {
+  busyOverlayMessages,
+  DEMO_LINK,
+  fieldInput,
+  fillSignIn,
+  recordBusyOverlays,
+  waitForClientConfig,
+} from './support/sign-in';
+
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=br.com.vendril.meet';
+
+/** Starts the app and opens a room link, ending on the sign-in screen with the client's configuration handled. */
+async function openSignIn(page: Page, link = DEMO_LINK): Promise<void> {
+  await recordBusyOverlays(page);
+  await page.goto('/');
+  await waitForAppReady(page);
+  await openLink(page, link);
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** The login calls the local back end received, oldest first. */
+async function loginCalls() {
+  return (await backendCalls()).filter((call) => call.method === 'POST' && call.path.endsWith('/login'));
+}
+
+/** Writes a key of the device store the way the storage library keeps it (the app must have opened it). */
+async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([storeKey, storeValue]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const put = open.result
+            .transaction('_ionickv', 'readwrite')
+            .objectStore('_ionickv')
+            .put(storeValue, storeKey);
+          put.onsuccess = () => resolve();
+          put.onerror = () => reject(put.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+const alert = (page: Page) => page.locator('ion-alert');
+const alertButtons = (page: Page) => alert(page).locator('button.alert-button');
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test.describe('signing in from an opened link', () => {
+  test('a teacher reaches the meeting with the whole answer; one new recent room; no pending link left', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const earlier =
+      '[{"client":"larkmoor","model_type":"material","model_id":"102","created_at":"2024-05-10T12:00:00.000Z"}]';
+    await writeStore(page, 'recent_rooms', earlier);
+    await waitForClientConfig(page);
+    const before = Date.now();
+    await fillSignIn(page, 'professora', 'aula2024');
+    await expect(page).toHaveURL(/\/jitsi$/);
+
+    const handOver = await page.evaluate(() => history.state as Record<string, unknown>);
+    const [call] = await loginCalls();
+    expect(call.body).toEqual({
+      username: 'professora',
+      password: 'aula2024',
+      model_type: 'material',
+      model_id: '101',
+    });
+    expect(handOver).toMatchObject({
+      data: { meet_title: 'Aula ao vivo de Matemática', meet_creator: 'Profa. Helena Duarte', moderator: true },
+      moderator_start_recording_endpoint: expect.stringMatching(/\/client\/larkmoor\/recording\/start$/),
+      moderator_end_recording_endpoint: expect.stringMatching(/\/client\/larkmoor\/recording\/stop$/),
+      moderator_end_endpoint: expect.stringMatching(/\/client\/larkmoor\/meeting\/end$/),
+      participant_leave_endpoint: expect.stringMatching(/\/client\/larkmoor\/participant\/leave$/),
+    });
+    expect((handOver['data'] as Record<string, unknown>)['meet_token']).toEqual(expect.any(String));
+
+    await expect.poll(async () => (await readStore(page, 'url_params')).present).toBe(false);
+    const { value } = await readStore(page, 'recent_rooms');
+    const rooms = JSON.parse(value as string) as Record<string, string>[];
+    expect(rooms).toHaveLength(2);
+    expect(JSON.stringify(rooms.slice(1))).toBe(earlier);
+    expect(Object.keys(rooms[0])).toEqual([
+      'client',
+      'model_type',
+      'model_id',
+      'created_at',
+      'meet_title',
+      'meet_creator',
+    ]);
+    expect(rooms[0]).toMatchObject({ client: 'larkmoor', model_type: 'material', model_id: '101' });
+    expect(rooms[0]['created_at']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(rooms[0]['created_at'])).toBeGreaterThanOrEqual(before - 1000);
+    expect(value as string).not.toContain((handOver['data'] as { meet_token: string }).meet_token);
+    expect(value).toBe(JSON.stringify(rooms));
+  });
+
+  test('a wrong password shows the server message with "OK" and keeps the typed values', async ({ page }) => {
+    await openSignIn(page);
+    await waitForClientConfig(page);
+    const roomsBefore = await readStore(page, 'recent_rooms');
+    await fillSignIn(page, 'professora', 'errada');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Usuário ou senha incorretos.');
+    await expect(alert(page).locator('.alert-head')).toHaveText('Atenção');
+    await expect(alertButtons(page)).toHaveText(['OK']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alertButtons(page).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(fieldInput(page, 'username')).toHaveValue('professora');
+    await expect(fieldInput(page, 'password')).toHaveValue('errada');
+    expect(await readStore(page, 'recent_rooms')).toEqual(roomsBefore);
+    expect(await readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
+  });
+
+  test('an unreachable login endpoint shows "Usuario ou senha inválida" with "Ok"', async ({ page }) => {
+    await page.route('**/client/larkmoor/login', (route) => route.abort('connectionrefused'));
+    await openSignIn(page);
+    await waitForClientConfig(page);
+    await fillSignIn(page, 'professora', 'aula2024');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Usuario ou senha inválida');
+    await expect(alertButtons(page)).toHaveText(['Ok']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('an unknown client shows the invalid-link alert, then "Redirecionando..." and home after 750 ms', async ({
+    page,
+  }) => {
+    await openSignIn(page, 'https://larkmoor.com.br/desconhecida/material/101');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.',
+    );
+    await expect(alert(page).locator('.alert-head')).toHaveText('Atenção');
+    await alert(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 5, y: 5 }, force: true });
+    await expect(alert(page)).toHaveCount(1);
+
+    await alertButtons(page).click();
+    const tapped = Date.now();
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Redirecionando...');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(750);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('a sign-in before the configuration arrived sends nothing and fails', async ({ page }) => {
+    let releaseConfig!: () => void;
+    const configHeld = new Promise<void>((resolve) => (releaseConfig = resolve));
+    await page.route('**/api/mobile/meet/larkmoor', async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    await openSignIn(page);
+    await fillSignIn(page, 'professora', 'aula2024');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Usuario ou senha inválida');
+    expect(await loginCalls()).toEqual([]);
+    releaseConfig();
+    await waitForClientConfig(page);
+  });
+});
+
+test.describe('the app version', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+  });
+
+  const openedPages = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+  test('a patch lag only tells; after "Ok" the sign-in works', async ({ page }) => {
+    await openSignIn(page, 'https://larkmoor.com.br/larkmoor-patch/material/101');
+    await expect(alert(page).locator('.alert-head')).toHaveText('Nova versão disponível');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.',
+    );
+    await expect(alertButtons(page)).toHaveText(['Ok']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 5, y: 5 }, force: true });
+    await expect(alert(page)).toHaveCount(1);
+    await alertButtons(page).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await fillSignIn(page, 'aluno', 'aula2024');
+    await expect(page).toHaveURL(/\/jitsi$/);
+    expect(await openedPages(page)).toEqual([]);
+  });
+
+  for (const client of ['larkmoor-minor', 'larkmoor-major']) {
+    test(`${client}: only "Ok" closes the alert; it leads home and opens the store page`, async ({ page }) => {
+      await openSignIn(page, `https://larkmoor.com.br/${client}/material/101`);
+      await expect(alert(page).locator('.alert-head')).toHaveText('Nova versão disponível');
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        'Esta versão do aplicativo não é mais suportada. Atualize para continuar assistindo às aulas ao vivo.',
+      );
+      await alert(page)
+        .locator('ion-backdrop')
+        .click({ position: { x: 5, y: 5 }, force: true });
+      await expect(alert(page)).toHaveCount(1);
+      expect(await openedPages(page)).toEqual([]);
+      await alertButtons(page).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(() => openedPages(page)).toEqual([STORE_PAGE]);
+      await expect(alert(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('resumed with a new pending link before any meeting, the next sign-in sends the new room', async ({ page }) => {
+  await openSignIn(page);
+  await waitForClientConfig(page);
+  await openLink(page, 'https://larkmoor.com.br/larkmoor-patch/evento/102');
+  await expect
+    .poll(() => readStore(page, 'url_params'))
+    .toEqual({ present: true, value: '/larkmoor-patch/evento/102' });
+  await resumeApp(page);
+  await fillSignIn(page, 'aluna', 'aula2024');
+  await expect(page).toHaveURL(/\/jitsi$/);
+
+  const calls = await backendCalls();
+  const [login] = calls.filter((call) => call.path.endsWith('/login'));
+  // The configuration of the first link stays: same endpoint, no second request, no version alert.
+  expect(login.path).toBe('/client/larkmoor/login');
+  expect(login.body).toMatchObject({ model_type: 'evento', model_id: '102' });
+  expect(calls.filter((call) => /^\/api\/mobile\/meet\/[^/]+$/.test(call.path)).map((call) => call.path)).toEqual([
+    '/api/mobile/meet/larkmoor',
+  ]);
+  const rooms = JSON.parse((await readStore(page, 'recent_rooms')).value as string);
+  expect(rooms[0]).toMatchObject({ client: 'larkmoor-patch', model_type: 'evento', model_id: '102' });
+});
+
+test.describe('the form', () => {
+  test.beforeEach(async ({ page }) => {
+    await openSignIn(page);
+    await waitForClientConfig(page);
+  });
+
+  test('ENTRAR waits for four password characters; Enter signs in regardless', async ({ page }) => {
+    const button = page.getByTestId('sign-in');
+    await fieldInput(page, 'username').fill('   ');
+    await fieldInput(page, 'password').fill('aul');
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    await fieldInput(page, 'password').fill('aula');
+    await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+    await fieldInput(page, 'password').fill('aul');
+    await fieldInput(page, 'password').press('Enter');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Usuário ou senha incorretos.');
+    expect((await loginCalls()).map((call) => call.body)).toEqual([
+      { username: '   ', password: 'aul', model_type: 'material', model_id: '101' },
+    ]);
+    expect(await busyOverlayMessages(page)).toEqual(['Aguarde...', 'Carregando...']);
+  });
+
+  test('the eye shows and masks the password again', async ({ page }) => {
+    const input = fieldInput(page, 'password');
+    const eye = page.getByTestId('toggle-password');
+    await expect(input).toHaveAttribute('type', 'password');
+    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-off-outline');
+    await eye.click();
+    await expect(input).toHaveAttribute('type', 'text');
+    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-outline');
+    await eye.click();
+    await expect(input).toHaveAttribute('type', 'password');
+    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-off-outline');
+  });
+
+  test('landscape gives the form its automatic height; portrait the whole content', async ({ page }) => {
+    const form = page.getByTestId('login-form');
+    await expect(form).toHaveAttribute('style', /height: 100%/);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(form).toHaveAttribute('style', /height: auto/);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(form).toHaveAttribute('style', /height: 100%/);
+  });
+
+  test('the first soft keyboard keeps the content at the full height less the footer', async ({ page }) => {
+    const content = page.getByTestId('login-screen');
+    const height = await page.evaluate(() => window.innerHeight);
+    await expect(content).not.toHaveAttribute('style', /min-height/);
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillShow')));
+    await expect(content).toHaveAttribute('style', new RegExp(`min-height: ${height - 40}px`));
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillHide')));
+    await expect(content).toHaveAttribute('style', new RegExp(`min-height: ${height - 40}px`));
+  });
+});
+
+test('the hardware back button closes an alert before the first opened link, and nothing after it', async ({
+  page,
+}) => {
+  await recordBusyOverlays(page);
+  await page.goto('/');
+  await waitForAppReady(page);
+  await expect(page).toHaveURL(/\/home$/);
+  // A room signed in to today, offered again by the home screen: its "Conectar" reaches sign-in with no opened link.
+  await expect.poll(async () => (await readStore(page, 'recent_rooms')).present).toBe(true);
+  const today = await page.evaluate(() => new Date().toISOString());
+  await writeStore(
+    page,
+    'recent_rooms',
+    JSON.stringify([
+      { client: 'larkmoor', model_type: 'material', model_id: '101', created_at: today, meet_title: 'Aula' },
+    ]),
+  );
+  await page.reload();
+  await waitForAppReady(page);
+  await page.locator('app-home ion-segment-button[value="recentes"]').click();
+  await page.locator('app-home').getByRole('button', { name: 'Conectar' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await waitForClientConfig(page);
+  await fillSignIn(page, 'professora', 'errada');
+  await expect(alertButtons(page)).toHaveText(['OK']);
+  await pressBackButton(page);
+  await expect(alert(page)).toHaveCount(0);
+
+  await openLink(page, DEMO_LINK);
+  await expect.poll(() => readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
+  await fillSignIn(page, 'professora', 'errada');
+  await expect(alertButtons(page)).toHaveText(['OK']);
+  await pressBackButton(page);
+  await pressBackButton(page);
+  await expect(alert(page)).toHaveCount(1);
+  await expect(alertButtons(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login')).toHaveCount(1);
+});
