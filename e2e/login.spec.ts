@@ -86,6 +86,8 @@ test.describe('signing in from an opened link', () => {
     expect((handOver['data'] as Record<string, unknown>)['meet_token']).toEqual(expect.any(String));
 
     await expect.poll(async () => (await readStore(page, 'url_params')).present).toBe(false);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-login')).toHaveCount(0);
     const { value } = await readStore(page, 'recent_rooms');
     const rooms = JSON.parse(value as string) as Record<string, string>[];
     expect(rooms).toHaveLength(2);
@@ -249,6 +251,27 @@ test.describe('the form', () => {
   test.beforeEach(async ({ page }) => {
     await openSignIn(page);
     await waitForClientConfig(page);
+  });
+
+  test('the card shows the brand logo, the welcome, the two fields and ENTRAR; the footer the maker logo', async ({
+    page,
+  }) => {
+    const screen = page.locator('app-login');
+    await expect(screen.locator('ion-card img')).toHaveAttribute('src', 'assets/images/logo-larkmoor.png');
+    await expect(screen.locator('ion-card-title')).toHaveText('Seja Bem-vindo!');
+    await expect(screen.getByTestId('username')).toContainText('Usuário');
+    await expect(screen.getByTestId('password')).toContainText('Senha');
+    await expect(screen.getByTestId('sign-in')).toHaveText('ENTRAR');
+    await expect(screen.locator('ion-footer img')).toHaveAttribute('src', 'assets/images/logo-vendril-white.png');
+    await expect(screen.locator('ion-card img')).toHaveJSProperty('complete', true);
+    expect(await screen.locator('ion-card img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    // The card stands in the middle of the content, whose background is the primary colour.
+    const card = (await screen.locator('ion-card').boundingBox())!;
+    const content = (await screen.getByTestId('login-screen').boundingBox())!;
+    expect(Math.abs(card.y + card.height / 2 - (content.y + content.height / 2))).toBeLessThan(2);
+    expect(Math.abs(card.x + card.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
   });
 
   test('ENTRAR waits for four password characters; Enter signs in regardless', async ({ page }) => {
