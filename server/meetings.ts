@@ -23,6 +23,8 @@ export interface Meeting {
   recordStatus: RecordStatus;
   recordingStartedAt: Date | null;
   recordingEndedAt: Date | null;
+  /** Set when the teacher ended the class; its participants may still record their leave. */
+  endedAt: Date | null;
   /** Every token issued for this meeting; calls about it must carry one of these. */
   tokens: Map<string, IssuedToken>;
 }
@@ -37,6 +39,8 @@ const FIRST_MEET_NUMBER = 1001;
 export class MeetingRegistry {
   private nextNumber = FIRST_MEET_NUMBER;
   private readonly meetings = new Map<string, Meeting>();
+  /** Ended meetings stay known by id, so their participants' leaves still find them. */
+  private readonly ended = new Set<Meeting>();
 
   constructor(private readonly limits: MeetingLimits) {}
 
@@ -60,25 +64,33 @@ export class MeetingRegistry {
       recordStatus: 'off',
       recordingStartedAt: null,
       recordingEndedAt: null,
+      endedAt: null,
       tokens: new Map(),
     };
     this.meetings.set(key, meeting);
     return meeting;
   }
 
-  /** Strict match: the text "1001" does not find meeting 1001. */
+  /** Strict match: the text "1001" does not find meeting 1001. Ended meetings are found too. */
   findById(id: unknown): Meeting | undefined {
     for (const meeting of this.meetings.values()) if (meeting.id === id) return meeting;
+    for (const meeting of this.ended) if (meeting.id === id) return meeting;
     return undefined;
   }
 
-  /** Forgets the meeting and its tokens; the next sign-in to the room starts a new one. */
-  end(meeting: Meeting): void {
+  /**
+   * Ends the class: the next sign-in to the room starts a new meeting. The ended one stays known by id with its
+   * tokens, because the students' apps record their leave only after the teacher's end has been answered.
+   */
+  end(meeting: Meeting, now: Date): void {
     for (const [key, candidate] of this.meetings) if (candidate === meeting) this.meetings.delete(key);
+    meeting.endedAt ??= now;
+    this.ended.add(meeting);
   }
 
   clear(): void {
     this.meetings.clear();
+    this.ended.clear();
     this.nextNumber = FIRST_MEET_NUMBER;
   }
 }

@@ -39,6 +39,25 @@ export interface RosterEntry {
   formattedDisplayName: string;
 }
 
+/** A participant's role in the room, as getRoomsInfo() reports it; taken from the joining token's claim. */
+export type ParticipantRole = 'moderator' | 'participant';
+
+/** One entry of the roster the room page sends along: what getParticipantsInfo() and getRoomsInfo() answer from. */
+export interface RosterMember extends RosterEntry {
+  jid: string;
+  role: ParticipantRole;
+}
+
+/** getRoomsInfo() of the IFrame API: the main room and everyone in it. */
+export interface RoomsInfo {
+  rooms: Array<{
+    isMainRoom: boolean;
+    id: string;
+    jid: string;
+    participants: Array<{ jid: string; role: ParticipantRole; displayName: string; avatarUrl: string; id: string }>;
+  }>;
+}
+
 /** Tag on every postMessage between the app window and the room page. */
 export type FrameSource = 'meet-stand-in';
 
@@ -54,5 +73,5 @@ export interface ToAppMessage {
   name: string;
   data: Record<string, unknown>;
   /** Everyone in the room, local user included; null while not in the room. */
-  roster: RosterEntry[] | null;
+  roster: RosterMember[] | null;
 }

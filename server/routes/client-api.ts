@@ -23,32 +23,40 @@ interface MeetingAction {
   run(meeting: Meeting, state: BackendState, now: Date): { status: number; body: unknown };
 }
 
+/** A class the teacher ended takes no more recording calls. */
+const MEETING_ENDED_CONFLICT = { status: 409, body: { error: 'meeting_ended' } };
+
 const MEETING_ACTIONS: Record<string, MeetingAction> = {
   'recording/start': {
     needsModerator: true,
-    run: (meeting, _state, now) =>
-      startRecording(meeting, now)
-        ? {
-            status: 200,
-            body: {
-              status: 'ok',
-              time_now: formatLocalTime(now),
-              recording_limit: formatOptionalTime(recordingLimit(meeting)),
-            },
-          }
-        : { status: 409, body: { error: 'recording_not_off', record_status: meeting.recordStatus } },
+    run: (meeting, _state, now) => {
+      if (meeting.endedAt) return MEETING_ENDED_CONFLICT;
+      if (!startRecording(meeting, now)) {
+        return { status: 409, body: { error: 'recording_not_off', record_status: meeting.recordStatus } };
+      }
+      const body = {
+        status: 'ok',
+        time_now: formatLocalTime(now),
+        recording_limit: formatOptionalTime(recordingLimit(meeting)),
+      };
+      return { status: 200, body };
+    },
   },
   'recording/stop': {
     needsModerator: true,
-    run: (meeting, _state, now) =>
-      stopRecording(meeting, now)
-        ? { status: 200, body: { status: 'ok' } }
-        : { status: 409, body: { error: 'recording_not_on', record_status: meeting.recordStatus } },
+    run: (meeting, _state, now) => {
+      if (meeting.endedAt) return MEETING_ENDED_CONFLICT;
+      if (!stopRecording(meeting, now)) {
+        return { status: 409, body: { error: 'recording_not_on', record_status: meeting.recordStatus } };
+      }
+      return { status: 200, body: { status: 'ok' } };
+    },
   },
   'meeting/end': {
     needsModerator: true,
-    run: (meeting, state) => {
-      state.meetings.end(meeting);
+    // Ending again answers as the first time: an app whose first answer was lost can still leave.
+    run: (meeting, state, now) => {
+      state.meetings.end(meeting, now);
       return { status: 200, body: MEETING_ENDED };
     },
   },

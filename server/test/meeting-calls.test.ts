@@ -162,17 +162,37 @@ describe('calls during a class', () => {
     assert.equal(limit - new Date(started.time_now.replace(' ', 'T')).getTime(), 2 * 60_000);
   });
 
-  it('ending a class forgets it: old tokens stop working and the room gets a new meeting', async () => {
+  it('ending a class starts a new meeting for the room; the ended one still takes leaves, not recordings', async () => {
     const { teacher, student } = await classes();
-    assert.deepEqual((await call('meeting/end', teacher.meet_token, 1001)).json, {
-      msg: 'A aula ao vivo foi encerrada. Obrigado pela participação!',
+    const ended = { msg: 'A aula ao vivo foi encerrada. Obrigado pela participação!' };
+    assert.deepEqual((await call('meeting/end', teacher.meet_token, 1001)).json, ended);
+
+    // The students' apps record their leave once the teacher's app has told them the class ended.
+    assert.deepEqual((await call('participant/leave', student.meet_token, 1001)).json, {
+      msg: 'Você saiu da aula ao vivo. Até a próxima!',
     });
-    assert.equal((await call('participant/leave', student.meet_token, 1001)).status, 401);
-    assert.equal((await call('meeting/end', teacher.meet_token, 1001)).status, 401);
+    // A second end (an app whose first answer was lost) answers the same.
+    const again = await call('meeting/end', teacher.meet_token, 1001);
+    assert.deepEqual([again.status, again.json], [200, ended]);
+    for (const action of ['recording/start', 'recording/stop'] as const) {
+      const refused = await call(action, teacher.meet_token, 1001);
+      assert.deepEqual([refused.status, refused.json], [409, { error: 'meeting_ended' }], action);
+    }
+    // The access rules still hold for the ended meeting.
+    assert.equal((await call('meeting/end', student.meet_token, 1001)).status, 403);
+    assert.equal((await call('participant/leave', 'abc.def.ghi', 1001)).status, 401);
 
     const reopened = (await signIn(backend, 'professora')).json;
     assert.equal(reopened.meet_id, 1004);
     assert.equal(reopened.meet_room, teacher.meet_room);
     assert.equal(reopened.record_status, 'off');
+    assert.equal((await call('participant/leave', student.meet_token, 1004)).status, 401);
+  });
+
+  it('forgets ended meetings on reset', async () => {
+    const { teacher, student } = await classes();
+    await call('meeting/end', teacher.meet_token, 1001);
+    await fetch(`${backend.url}/__reset`, { method: 'POST' });
+    assert.equal((await call('participant/leave', student.meet_token, 1001)).status, 401);
   });
 });

@@ -1,7 +1,7 @@
 // Engine script of the conference stand-in, served at /meet/external_api.js and loaded by the app with a plain
 // <script> tag. It defines window.JitsiMeetExternalAPI with the part of the IFrame API the app uses; the room itself
 // runs in an iframe of the stand-in's origin and reports back by postMessage.
-import type { FrameSource, RosterEntry, ToAppMessage, ToRoomMessage } from '../protocol.js';
+import type { FrameSource, RosterEntry, RosterMember, RoomsInfo, ToAppMessage, ToRoomMessage } from '../protocol.js';
 
 type Handler = (data: Record<string, unknown>) => void;
 
@@ -18,6 +18,8 @@ interface StandInWindow {
 }
 
 const FRAME_SOURCE: FrameSource = 'meet-stand-in';
+// The room page's CONFERENCE_DOMAIN (this classic script cannot import it).
+const CONFERENCE_DOMAIN = 'conference.meet.local';
 
 // Captured now: document.currentScript is only set while this script first runs.
 const scriptSrc = (document.currentScript as HTMLScriptElement | null)?.src || location.href;
@@ -30,7 +32,7 @@ class JitsiMeetExternalAPI {
   private readonly iframe: HTMLIFrameElement;
   private readonly listeners = new Map<string, Set<Handler>>();
   private readonly pendingCommands: ToRoomMessage[] = [];
-  private roster: RosterEntry[] | null = null;
+  private roster: RosterMember[] | null = null;
   private initSent = false;
   private disposed = false;
 
@@ -77,7 +79,37 @@ class JitsiMeetExternalAPI {
   }
 
   getParticipantsInfo(): RosterEntry[] {
-    return (this.roster ?? []).map((entry) => ({ ...entry }));
+    return (this.roster ?? []).map(({ participantId, displayName, formattedDisplayName }) => ({
+      participantId,
+      displayName,
+      formattedDisplayName,
+    }));
+  }
+
+  /**
+   * The main room and everyone in it with their role (from each one's joining token). Answers from the roster that
+   * came with the latest event, so inside an event handler it is the room as that event left it.
+   */
+  getRoomsInfo(): Promise<RoomsInfo> {
+    const roster = this.roster;
+    if (!roster) return Promise.reject(new Error('JitsiMeetExternalAPI: not in the conference'));
+    const roomName = this.options.roomName ?? '';
+    return Promise.resolve({
+      rooms: [
+        {
+          isMainRoom: true,
+          id: roomName,
+          jid: `${roomName}@${CONFERENCE_DOMAIN}`,
+          participants: roster.map((member) => ({
+            jid: member.jid,
+            role: member.role,
+            displayName: member.displayName,
+            avatarUrl: '',
+            id: member.participantId,
+          })),
+        },
+      ],
+    });
   }
 
   getIFrame(): HTMLIFrameElement {

@@ -1,6 +1,9 @@
 // What the room page knows, and which app events each change of it produces. Pure, so the rules can be tested
 // without a browser.
-import type { Participant, RefusalReason, RosterEntry, ServerMessage } from '../protocol.js';
+import type { Participant, RefusalReason, RosterMember, ServerMessage } from '../protocol.js';
+
+/** The conference's own address domain; the engine script builds the room's address with the same one. */
+export const CONFERENCE_DOMAIN = 'conference.meet.local';
 
 export type RoomPhase = 'waiting' | 'connecting' | 'joined' | 'refused' | 'left' | 'lost';
 
@@ -106,7 +109,7 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
             // Like the real engine, the message itself comes wrapped in `data`: the app reads data.eventData.text.
             data: {
               data: {
-                senderInfo: { id: message.from, jid: `${state.roomName}@conference.meet.local/${message.from}` },
+                senderInfo: { id: message.from, jid: participantJid(state.roomName, message.from) },
                 eventData: { name: 'endpoint-text-message', text: message.text },
               },
             },
@@ -134,15 +137,22 @@ export function toggleCamera(state: RoomState): Transition {
   return { state: { ...state, cameraOff }, events: [{ name: 'videoMuteStatusChanged', data: { muted: cameraOff } }] };
 }
 
-/** getParticipantsInfo() of the app: everyone in the room, or null when not in it. */
-export function rosterOf(state: RoomState): RosterEntry[] | null {
+/** The roster the app's engine answers from: everyone in the room with their role, or null when not in it. */
+export function rosterOf(state: RoomState): RosterMember[] | null {
   if (state.phase !== 'joined') return null;
   return state.participants.map((participant) => ({
     participantId: participant.id,
     displayName: participant.displayName,
     formattedDisplayName:
       participant.id === state.selfId ? `${participant.displayName} (você)` : participant.displayName,
+    jid: participantJid(state.roomName, participant.id),
+    role: participant.moderator ? 'moderator' : 'participant',
   }));
+}
+
+/** A participant's address in the room, as the engine's events and getRoomsInfo() give it. */
+export function participantJid(roomName: string, id: string): string {
+  return `${roomName}@${CONFERENCE_DOMAIN}/${id}`;
 }
 
 function participantJoinedEvent(participant: Participant): AppEvent {

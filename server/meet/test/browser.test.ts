@@ -112,6 +112,25 @@ describe('two app windows in one room', { skip }, () => {
       await bruno.evaluate(() => (window as any).api.getParticipantsInfo().map((p: any) => p.formattedDisplayName)),
       ['Ana Souza', 'Bruno Lima (você)'],
     );
+    // Roles come from the joining tokens: Ana's says moderator, Bruno's does not.
+    const rooms = await bruno.evaluate(() => (window as any).api.getRoomsInfo());
+    assert.deepEqual(
+      rooms.rooms.map((info: any) => [
+        info.isMainRoom,
+        info.id,
+        info.participants.map((p: any) => [p.id, p.displayName, p.role]),
+      ]),
+      [
+        [
+          true,
+          ROOM,
+          [
+            [anaJoined.data.id, 'Ana Souza', 'moderator'],
+            [brunoId, 'Bruno Lima', 'participant'],
+          ],
+        ],
+      ],
+    );
     await room(ana).getByTestId('participant-count').filter({ hasText: 'Participantes (2)' }).waitFor();
     assert.match(
       await room(bruno).locator(`[data-participant-id="${anaJoined.data.id}"]`).innerText(),

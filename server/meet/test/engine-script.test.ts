@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 import { buildAssets, ENGINE_SCRIPT_PATH } from '../assets.js';
-import type { RosterEntry } from '../protocol.js';
+import type { RosterMember } from '../protocol.js';
 
 const STAND_IN = 'http://127.0.0.1:4300';
 const APP = 'http://127.0.0.1:4400';
@@ -80,7 +80,7 @@ function create(page: ReturnType<typeof loadEngine>) {
     participantJoined: record('participantJoined'),
     videoConferenceLeft: record('videoConferenceLeft'),
   });
-  const fromRoom = (name: string, data: object, roster: RosterEntry[] | null) =>
+  const fromRoom = (name: string, data: object, roster: RosterMember[] | null) =>
     page.deliver({
       source: iframe.contentWindow,
       origin: STAND_IN,
@@ -89,8 +89,26 @@ function create(page: ReturnType<typeof loadEngine>) {
   return { api, iframe, events, fromRoom };
 }
 
-const ana: RosterEntry = { participantId: 'a1', displayName: 'Ana', formattedDisplayName: 'Ana (você)' };
-const bruno: RosterEntry = { participantId: 'b2', displayName: 'Bruno', formattedDisplayName: 'Bruno' };
+const member = (
+  participantId: string,
+  displayName: string,
+  role: RosterMember['role'],
+  self = false,
+): RosterMember => ({
+  participantId,
+  displayName,
+  formattedDisplayName: self ? `${displayName} (você)` : displayName,
+  jid: `turma-7a@conference.meet.local/${participantId}`,
+  role,
+});
+const ana = member('a1', 'Ana', 'participant', true);
+const bruno = member('b2', 'Bruno', 'moderator');
+/** What getParticipantsInfo() gives of a roster member. */
+const info = ({ participantId, displayName, formattedDisplayName }: RosterMember) => ({
+  participantId,
+  displayName,
+  formattedDisplayName,
+});
 
 describe('engine script', () => {
   it("shows the room page of the script's own origin, with no token in the URL", () => {
@@ -145,7 +163,7 @@ describe('engine script', () => {
     assert.equal(api.getNumberOfParticipants(), 1);
     fromRoom('participantJoined', { id: 'b2', displayName: 'Bruno' }, [ana, bruno]);
     assert.equal(api.getNumberOfParticipants(), 2);
-    assert.deepEqual(plain(api.getParticipantsInfo()), [ana, bruno]);
+    assert.deepEqual(plain(api.getParticipantsInfo()), [info(ana), info(bruno)]);
     assert.deepEqual(events, [
       ['videoConferenceJoined', { roomName: 'turma-7a', id: 'a1', displayName: 'Ana', avatarURL: '' }],
       ['participantJoined', { id: 'b2', displayName: 'Bruno' }],
@@ -153,6 +171,48 @@ describe('engine script', () => {
 
     fromRoom('videoConferenceLeft', { roomName: 'turma-7a' }, null);
     assert.throws(() => api.getNumberOfParticipants());
+  });
+
+  it('answers getRoomsInfo from the latest roster, with each role, and refuses while not in the room', async () => {
+    const page = loadEngine();
+    const { api, fromRoom } = create(page);
+    await assert.rejects(api.getRoomsInfo());
+
+    fromRoom('participantJoined', { id: 'b2', displayName: 'Bruno' }, [ana, bruno]);
+    assert.deepEqual(plain(await api.getRoomsInfo()), {
+      rooms: [
+        {
+          isMainRoom: true,
+          id: 'turma-7a',
+          jid: 'turma-7a@conference.meet.local',
+          participants: [
+            {
+              jid: 'turma-7a@conference.meet.local/a1',
+              role: 'participant',
+              displayName: 'Ana',
+              avatarUrl: '',
+              id: 'a1',
+            },
+            {
+              jid: 'turma-7a@conference.meet.local/b2',
+              role: 'moderator',
+              displayName: 'Bruno',
+              avatarUrl: '',
+              id: 'b2',
+            },
+          ],
+        },
+      ],
+    });
+
+    fromRoom('participantLeft', { id: 'b2' }, [ana]);
+    const [main] = (await api.getRoomsInfo()).rooms;
+    assert.deepEqual(
+      main.participants.map((participant: { id: string }) => participant.id),
+      ['a1'],
+    );
+    fromRoom('videoConferenceLeft', { roomName: 'turma-7a' }, null);
+    await assert.rejects(api.getRoomsInfo());
   });
 
   const strangers = [

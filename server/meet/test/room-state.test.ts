@@ -44,8 +44,20 @@ describe('room page state', () => {
       { name: 'videoMuteStatusChanged', data: { muted: false } },
     ]);
     assert.deepEqual(rosterOf(state), [
-      { participantId: 'a1', displayName: 'Ana', formattedDisplayName: 'Ana' },
-      { participantId: 'b2', displayName: 'Bruno', formattedDisplayName: 'Bruno (você)' },
+      {
+        participantId: 'a1',
+        displayName: 'Ana',
+        formattedDisplayName: 'Ana',
+        jid: 'turma-7a@conference.meet.local/a1',
+        role: 'moderator',
+      },
+      {
+        participantId: 'b2',
+        displayName: 'Bruno',
+        formattedDisplayName: 'Bruno (você)',
+        jid: 'turma-7a@conference.meet.local/b2',
+        role: 'participant',
+      },
     ]);
   });
 
