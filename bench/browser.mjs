@@ -51,6 +51,38 @@ export async function launchBrowser(executablePath) {
  * Chromium itself (Network.setBlockedURLs), not by Playwright routing, which would put every request of the run
  * through the driver and slow it. Requests to any other host than 127.0.0.1 are counted.
  */
+/**
+ * What the in-page probes report (console.debug('__bench:<name> <json>')): `next(name, timeoutMs)` resolves with
+ * the first report of that name, already heard or still to come, or null when none comes in time.
+ */
+function probeReports(page) {
+  const heard = new Map();
+  const waiting = new Map();
+  page.on('console', (message) => {
+    if (message.type() !== 'debug') return;
+    const match = /^__bench:(\w+) (.*)$/s.exec(message.text());
+    if (!match || heard.has(match[1])) return;
+    const data = JSON.parse(match[2]);
+    heard.set(match[1], data);
+    waiting.get(match[1])?.(data);
+  });
+  const next = (name, timeoutMs) => {
+    if (heard.has(name)) return Promise.resolve(heard.get(name));
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        waiting.delete(name);
+        resolve(null);
+      }, timeoutMs);
+      waiting.set(name, (data) => {
+        clearTimeout(timer);
+        waiting.delete(name);
+        resolve(data);
+      });
+    });
+  };
+  return { next };
+}
+
 export async function openBenchPage(browser, { cpuRate = 1, initScripts = [] } = {}) {
   const context = await browser.newContext({ ...DEVICE });
   const page = await context.newPage();
@@ -67,5 +99,6 @@ export async function openBenchPage(browser, { cpuRate = 1, initScripts = [] } =
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, cdp, stray, errors, close: () => context.close() };
+  const reports = probeReports(page);
+  return { context, page, cdp, stray, errors, report: reports.next, close: () => context.close() };
 }

@@ -23,7 +23,9 @@ const { workspace } = await workspaces.readWorkspace(root, workspaces.createWork
 const architect = new Architect(new WorkspaceNodeModulesArchitectHost(workspace, root), registry);
 
 const logger = new logging.Logger('build');
-logger.subscribe((entry) => (entry.level === 'error' || entry.level === 'fatal' ? console.error : console.log)(entry.message));
+logger.subscribe((entry) =>
+  (entry.level === 'error' || entry.level === 'fatal' ? console.error : console.log)(entry.message),
+);
 
 const run = await architect.scheduleTarget(
   { project, target: 'build', configuration },

@@ -66,8 +66,14 @@ export function measureBundle(browserDir) {
   };
   const all = listJs(browserDir).map((path) => relative(browserDir, path).split(sep).join('/'));
   const bySize = (a, b) => b.raw - a.raw;
-  const initial = all.filter((file) => startUp.has(file)).map(describe).sort(bySize);
-  const lazy = all.filter((file) => !startUp.has(file)).map(describe).sort(bySize);
+  const initial = all
+    .filter((file) => startUp.has(file))
+    .map(describe)
+    .sort(bySize);
+  const lazy = all
+    .filter((file) => !startUp.has(file))
+    .map(describe)
+    .sort(bySize);
   const total = (list, key) => list.reduce((sum, item) => sum + item[key], 0);
   return {
     initial,
@@ -122,7 +128,10 @@ export function chunkNames(stats) {
   const names = {};
   for (const [output, info] of Object.entries(stats.outputs ?? {})) {
     if (!info.entryPoint) continue;
-    const base = info.entryPoint.split('/').pop().replace(/\.[cm]?[jt]s$/, '');
+    const base = info.entryPoint
+      .split('/')
+      .pop()
+      .replace(/\.[cm]?[jt]s$/, '');
     const owner = inputOwner(info.entryPoint);
     names[output.split('/').pop()] = owner.endsWith(':*') ? base : `${base} (${owner})`;
   }

@@ -3,6 +3,12 @@
 
 const closers = [];
 let closing = null;
+let stopping = false;
+
+/** True once a signal asked the run to stop: what fails after that is the stop itself. */
+export function isStopping() {
+  return stopping;
+}
 
 /** Registers an async closer; returns a function that runs it now (once) and forgets it. */
 export function onCleanup(label, close) {
@@ -46,6 +52,7 @@ function withTimeout(promise, ms) {
 /** Ends everything on SIGINT/SIGTERM, then exits with the usual 128+signal status. */
 export function cleanUpOnSignals() {
   const handler = (signal) => {
+    stopping = true;
     console.error(`\n${signal}: ending what the benchmark started...`);
     void cleanUp().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };

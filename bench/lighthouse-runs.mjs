@@ -1,6 +1,6 @@
 // Lighthouse 12, mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU), performance only,
-// alternating the app's start and the static reference page in one Chromium. The public font service is blocked,
-// as in the other runs.
+// alternating the static reference page and the app's start, each audit in a fresh Chromium. The public font
+// service is blocked, as in the other runs.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -25,6 +25,11 @@ async function audit(url, port) {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     speedIndex: value('speed-index'),
+    opportunities: Object.values(lhr.audits)
+      .filter((item) => (item.details?.overallSavingsMs ?? 0) > 0)
+      .map((item) => ({ id: item.id, title: item.title, savingsMs: Math.round(item.details.overallSavingsMs) }))
+      .sort((a, b) => b.savingsMs - a.savingsMs)
+      .slice(0, 5),
     warnings: lhr.runWarnings ?? [],
     finalUrl: lhr.finalDisplayedUrl,
   };
@@ -40,11 +45,14 @@ function summariseAudits(audits) {
     tbt: pick('tbt'),
     speedIndex: pick('speedIndex'),
     finalUrl: audits[0]?.finalUrl ?? null,
+    // Lighthouse's own estimates of what would help most, from the last audit.
+    opportunities: audits.at(-1)?.opportunities ?? [],
     warnings: [...new Set(audits.flatMap((item) => item.warnings))],
   };
 }
 
-export async function runLighthouse({ chromePath, appUrl, staticUrl, runs, log }) {
+/** One audit in a Chromium of its own, so that no run finds what an earlier one stored (IndexedDB, caches). */
+async function auditInFreshBrowser(url, chromePath) {
   const chrome = await launch({
     chromePath,
     // Running as root (as here) needs --no-sandbox, which Playwright adds by itself and chrome-launcher does not.
@@ -54,15 +62,19 @@ export async function runLighthouse({ chromePath, appUrl, staticUrl, runs, log }
   });
   const stop = onCleanup('Chromium (Lighthouse)', async () => chrome.kill());
   try {
-    const app = [];
-    const reference = [];
-    for (let index = 0; index < runs; index++) {
-      reference.push(await audit(staticUrl, chrome.port));
-      app.push(await audit(appUrl, chrome.port));
-      log(`  Lighthouse ${index + 1}/${runs}: app ${app.at(-1).score}, static page ${reference.at(-1).score}`);
-    }
-    return { app: summariseAudits(app), static: summariseAudits(reference), runs };
+    return await audit(url, chrome.port);
   } finally {
     await stop();
   }
+}
+
+export async function runLighthouse({ chromePath, appUrl, staticUrl, runs, log }) {
+  const app = [];
+  const reference = [];
+  for (let index = 0; index < runs; index++) {
+    reference.push(await auditInFreshBrowser(staticUrl, chromePath));
+    app.push(await auditInFreshBrowser(appUrl, chromePath));
+    log(`  Lighthouse ${index + 1}/${runs}: app ${app.at(-1).score}, static page ${reference.at(-1).score}`);
+  }
+  return { app: summariseAudits(app), static: summariseAudits(reference), runs };
 }

@@ -7,7 +7,8 @@ import { readinessProbe } from './page-probes.mjs';
 import { summarise } from './stats.mjs';
 
 const SETTLE_MS = 1_500;
-const isScript = (request) => request.resourceType() === 'script' || /\.m?js(\?|$)/.test(new URL(request.url()).pathname);
+const isScript = (request) =>
+  request.resourceType() === 'script' || /\.m?js(\?|$)/.test(new URL(request.url()).pathname);
 
 async function profileOnce(browser, baseUrl, { timeoutMs, withScripts }) {
   const run = await openBenchPage(browser, { initScripts: [[readinessProbe, { control: 'home', link: null }]] });
@@ -31,11 +32,10 @@ async function profileOnce(browser, baseUrl, { timeoutMs, withScripts }) {
     });
   }
   try {
+    const ready = run.report('ready', timeoutMs);
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     let cutBy = 'first control usable';
-    try {
-      await page.waitForFunction(() => window.__bench?.readyAt != null, null, { polling: 100, timeout: timeoutMs });
-    } catch {
+    if (!(await ready)) {
       cutBy = 'network quiet after load (no home control found)';
       await page.waitForLoadState('networkidle');
     }
@@ -80,7 +80,10 @@ export async function profileLoad(browser, baseUrl, { runs, timeoutMs }) {
   return {
     cutBy: first.cutBy,
     cutAt: first.cut,
-    appScripts: { ...sum(own), list: own.map(({ url, ...size }) => ({ file: new URL(url).pathname.slice(1), ...size })) },
+    appScripts: {
+      ...sum(own),
+      list: own.map(({ url, ...size }) => ({ file: new URL(url).pathname.slice(1), ...size })),
+    },
     otherScripts: { ...sum(other), list: other },
     heap: summarise(samples.map((sample) => sample.heap)),
     performanceMemory: summarise(samples.map((sample) => sample.pageHeap)),

@@ -1,5 +1,8 @@
 // Scripts run in the page before any of its own (page.addInitScript). Each is serialised on its own: no imports,
 // no outside names. Times are performance.now(), i.e. milliseconds from the navigation's start.
+//
+// They report by console.debug('__bench:<name> <json>'), which the driver hears without touching the page: polling
+// from the driver would run its own script in the page, on the slowed CPU, inside the very time being measured.
 
 /**
  * Watches, once per frame, for the first control of a screen to be usable: upgraded by the control kit, shown
@@ -37,7 +40,8 @@ export function readinessProbe({ control, link }) {
     // The floating add button of the home screen (its main button, not one of its list).
     home: () => {
       const fab =
-        document.querySelector('app-home ion-fab > ion-fab-button') ?? document.querySelector('app-home ion-fab-button');
+        document.querySelector('app-home ion-fab > ion-fab-button') ??
+        document.querySelector('app-home ion-fab-button');
       if (!upgraded(fab) || fab.disabled || fab.getAttribute('aria-disabled') === 'true') return false;
       return shown(fab);
     },
@@ -97,6 +101,7 @@ export function readinessProbe({ control, link }) {
     if (!linkSent) deliverLink();
     if (linkSent && isReady()) {
       bench.readyAt = performance.now();
+      console.debug(`__bench:ready ${JSON.stringify({ readyAt: bench.readyAt, linkAt: bench.linkAt })}`);
       return;
     }
     requestAnimationFrame(tick);
@@ -127,7 +132,10 @@ export function meetingProbe() {
           : new Proxy(value, {
               construct(target, args, newTarget) {
                 meet.engineCalls += 1;
-                meet.engineAt ??= performance.now();
+                if (meet.engineAt === null) {
+                  meet.engineAt = performance.now();
+                  console.debug(`__bench:engine ${JSON.stringify(meet)}`);
+                }
                 return Reflect.construct(target, args, newTarget);
               },
             });
@@ -143,6 +151,7 @@ export function meetingProbe() {
       if (!drawn()) return;
       meet.animationAt = performance.now();
       observer.disconnect();
+      console.debug(`__bench:animation ${JSON.stringify(meet)}`);
     });
     observer.observe(document.documentElement, {
       childList: true,

@@ -51,20 +51,22 @@ export function formatReport(results) {
   out.push(`Build: ${build.command} (${build.note}) in ${(build.ms / 1000).toFixed(1)} s → ${build.outputDir}`);
   out.push(`Blocked in every run: ${results.blockedUrls.join(', ')} (the page's public web fonts; unreachable here).`);
 
-  out.push('\n(a) Start-up JavaScript                                   raw         gzip');
+  out.push('\n(a) Start-up JavaScript');
   const a = [
-    [`index.html and its static imports (${bundle.initial.length} files)`, kib(bundle.initialRaw), kib(bundle.initialGzip)],
+    ['', 'raw', 'gzip'],
+    [
+      `index.html and its static imports (${bundle.initial.length} files)`,
+      kib(bundle.initialRaw),
+      kib(bundle.initialGzip),
+    ],
   ];
   if (loadProfile) {
     const own = loadProfile.appScripts;
-    a.push([
-      `app JS fetched before the first screen was usable (${own.files} files)`,
-      kib(own.raw),
-      kib(own.gzip),
-    ]);
+    a.push([`app JS fetched before the first screen was usable (${own.files} files)`, kib(own.raw), kib(own.gzip)]);
     a.push([`  as transferred by the local server (uncompressed)`, kib(own.transferred), '']);
     const other = loadProfile.otherScripts;
-    if (other.files > 0) a.push([`engine script from the back end (${other.files} file)`, kib(other.raw), kib(other.gzip)]);
+    if (other.files > 0)
+      a.push([`engine script from the back end (${other.files} file)`, kib(other.raw), kib(other.gzip)]);
   }
   out.push(table(a, ['l', 'r', 'r']));
   if (loadProfile) out.push(`  cut: ${loadProfile.cutBy}, at ${ms(loadProfile.cutAt)} (full CPU speed)`);
@@ -72,7 +74,9 @@ export function formatReport(results) {
     const initial = new Set(bundle.initial.map((item) => item.file));
     const extra = loadProfile.appScripts.list.filter((item) => !initial.has(item.file));
     if (extra.length > 0) {
-      const names = extra.map((item) => `${item.file}${bundle.names[item.file] ? ` (${bundle.names[item.file]})` : ''} ${kib(item.gzip)}`);
+      const names = extra.map(
+        (item) => `${item.file}${bundle.names[item.file] ? ` (${bundle.names[item.file]})` : ''} ${kib(item.gzip)}`,
+      );
       out.push(`  on-demand chunks already fetched by then: ${names.join(', ')}`);
     }
   }
@@ -81,7 +85,9 @@ export function formatReport(results) {
     out.push(`    ${bundle.contributors.map((item) => `${item.owner} ${kib(item.bytes)}`).join(', ')}`);
   }
 
-  out.push(`\n(b) First usable control, CPU ${startUps.cpuRate}× slower, files from 127.0.0.1, ${startUps.runs} interleaved runs`);
+  out.push(
+    `\n(b) First usable control, CPU ${startUps.cpuRate}× slower, files from 127.0.0.1, ${startUps.runs} interleaved runs`,
+  );
   const staticMs = startUps.static?.median ?? null;
   const b = [['', 'median (min–max)', '× static']];
   for (const [key, label] of [
@@ -97,10 +103,13 @@ export function formatReport(results) {
     ]);
   }
   out.push(table(b, ['l', 'r', 'r']));
-  if (startUps.linkDeliveredAt) out.push(`  link delivered at ${spread(startUps.linkDeliveredAt)} (when the app listened)`);
+  if (startUps.linkDeliveredAt)
+    out.push(`  link delivered at ${spread(startUps.linkDeliveredAt)} (when the app listened)`);
 
   if (lighthouse) {
-    out.push(`\n(c) Lighthouse 12, mobile preset (simulated), performance, median of ${lighthouse.runs}; served gzip-compressed`);
+    out.push(
+      `\n(c) Lighthouse 12, mobile preset (simulated), performance, median of ${lighthouse.runs}; served gzip-compressed`,
+    );
     const c = [['', 'score', 'FCP', 'LCP', 'TBT', 'Speed Index']];
     for (const [key, label] of [
       ['app', `app (${lighthouse.app.finalUrl ? new URL(lighthouse.app.finalUrl).pathname : '/'})`],
@@ -117,6 +126,8 @@ export function formatReport(results) {
       ]);
     }
     out.push(table(c, ['l', 'r', 'r', 'r', 'r', 'r']));
+    const hints = lighthouse.app.opportunities.map((item) => `${item.title} (~${item.savingsMs} ms)`);
+    if (hints.length > 0) out.push(`  Lighthouse's estimates for the app: ${hints.join('; ')}`);
   } else {
     out.push('\n(c) Lighthouse: skipped');
   }
@@ -145,7 +156,9 @@ export function formatReport(results) {
 
   out.push(`\n(e) JS heap after load (/home, after a forced GC)`);
   if (loadProfile) {
-    out.push(`  ${mb(loadProfile.heap?.median)} (Runtime.getHeapUsage); performance.memory says ${mb(loadProfile.performanceMemory?.median)}`);
+    out.push(
+      `  ${mb(loadProfile.heap?.median)} (Runtime.getHeapUsage); performance.memory says ${mb(loadProfile.performanceMemory?.median)}`,
+    );
   } else out.push('  n/a');
 
   out.push(

@@ -2,7 +2,7 @@
 // its start-up beside a static sign-in page in one run. Prints a table, writes results/latest.json and
 // results/latest.txt, and exits 1 when a size or ratio target fails (2 when the run itself could not be made).
 //
-//   npm run bench [-- --runs 5 --lighthouse-runs 3 --sign-in-runs 3 --no-build --no-lighthouse --strict]
+//   npm run bench [-- --runs 7 --lighthouse-runs 3 --sign-in-runs 3 --no-build --no-lighthouse --strict]
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { BLOCKED_URL_PATTERNS, chromiumPath, chromiumVersion, launchBrowser } from './browser.mjs';
 import { chunkNames, measureBundle, readStats, startUpContributors } from './bundle.mjs';
-import { cleanUp, cleanUpOnSignals, onCleanup } from './cleanup.mjs';
+import { cleanUp, cleanUpOnSignals, isStopping, onCleanup } from './cleanup.mjs';
 import { startGzipFront } from './gzip-front.mjs';
 import { runLighthouse } from './lighthouse-runs.mjs';
 import { profileLoad } from './load-profile.mjs';
@@ -32,7 +32,7 @@ const WATCHDOG_MS = 9 * 60_000;
 
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '7' },
     'lighthouse-runs': { type: 'string', default: '3' },
     'sign-in-runs': { type: 'string', default: '3' },
     'control-timeout': { type: 'string', default: '15' },
@@ -55,10 +55,14 @@ const log = (line) => console.log(line);
 function buildApp() {
   return new Promise((resolveBuild, reject) => {
     const startedAt = Date.now();
-    const child = spawn(process.execPath, [join(BENCH_DIR, 'build-app.mjs'), BUILD_DIR, 'vendril-meet', CONFIGURATION], {
-      cwd: REPO_DIR,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [join(BENCH_DIR, 'build-app.mjs'), BUILD_DIR, 'vendril-meet', CONFIGURATION],
+      {
+        cwd: REPO_DIR,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
@@ -98,12 +102,18 @@ async function main() {
 
   const bundle = measureBundle(BROWSER_DIR);
   const stats = readStats(join(BUILD_DIR, 'stats.json'));
-  bundle.contributors = stats ? startUpContributors(stats, bundle.initial.map((item) => item.file)) : null;
+  bundle.contributors = stats
+    ? startUpContributors(
+        stats,
+        bundle.initial.map((item) => item.file),
+      )
+    : null;
   bundle.names = stats ? chunkNames(stats) : {};
 
   const backend = await startLocalBackend({
     waitMs: settings.backendWaitMs,
-    onWait: (port) => log(`Port ${port} is in use (another test run?); waiting up to ${settings.backendWaitMs / 1000} s ...`),
+    onWait: (port) =>
+      log(`Port ${port} is in use (another test run?); waiting up to ${settings.backendWaitMs / 1000} s ...`),
   });
   const app = await startAppServer(BROWSER_DIR);
   log(`Back end ${backend.url}, app ${app.url}`);
@@ -129,7 +139,8 @@ async function main() {
       log,
     });
     await compressed.close();
-    for (const warning of [...lighthouse.app.warnings, ...lighthouse.static.warnings]) notes.push(`Lighthouse: ${warning}`);
+    for (const warning of [...lighthouse.app.warnings, ...lighthouse.static.warnings])
+      notes.push(`Lighthouse: ${warning}`);
   }
 
   notes.push(...startUps.notes, ...loadProfile.notes, ...signIn.notes);
@@ -183,7 +194,7 @@ let status = 2;
 try {
   status = await main();
 } catch (error) {
-  console.error(`\nbench: ${error.message}`);
+  if (!isStopping()) console.error(`\nbench: ${error.message}`);
 } finally {
   clearTimeout(watchdog);
   await cleanUp();

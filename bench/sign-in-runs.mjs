@@ -36,11 +36,9 @@ async function signInOnce(browser, baseUrl, { timeoutMs }) {
   });
   const { page } = run;
   try {
+    const ready = run.report('ready', timeoutMs);
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-    await within(
-      page.waitForFunction(() => window.__bench?.readyAt != null, null, { polling: 250, timeout: timeoutMs }),
-      'sign-in screen not built',
-    );
+    if (!(await ready)) throw new NotBuilt('sign-in screen not built');
     // The client's configuration has been handled once no busy overlay is left.
     await within(page.locator('ion-loading').waitFor({ state: 'detached', timeout: timeoutMs }), 'busy overlay stays');
     const enter = page.locator('app-login ion-button', { hasText: 'ENTRAR' }).first();
@@ -51,15 +49,17 @@ async function signInOnce(browser, baseUrl, { timeoutMs }) {
       page.waitForFunction((button) => !button.disabled, await enter.elementHandle(), { polling: 100, timeout: 5_000 }),
       'ENTRAR stays disabled',
     );
+    // From here on the driver leaves the page alone until the probe has reported: see page-probes.mjs.
     await enter.click();
-    await within(
-      page.waitForFunction(() => window.__benchMeet.engineAt != null, null, { polling: 250, timeout: timeoutMs }),
-      'meeting screen not built (no engine created)',
-    );
-    const animationShown = await page
-      .waitForFunction(() => window.__benchMeet.animationAt != null, null, { polling: 250, timeout: timeoutMs })
-      .then(() => true)
-      .catch(() => false);
+    if (!(await run.report('engine', timeoutMs))) {
+      const path = new URL(page.url()).pathname;
+      throw new NotBuilt(
+        path === '/jitsi'
+          ? 'meeting screen not built: no engine created on /jitsi'
+          : `no meeting screen reached: still on ${path} after ENTRAR`,
+      );
+    }
+    const animationShown = (await run.report('animation', timeoutMs)) !== null;
     const figures = await page.evaluate((path) => {
       const meet = window.__benchMeet;
       const request = performance

@@ -22,15 +22,10 @@ export async function timeToControl(browser, baseUrl, scenario, { cpuRate = CPU_
     initScripts: [[readinessProbe, { control: scenario.control, link: scenario.link ?? null }]],
   });
   try {
+    const ready = run.report('ready', timeoutMs);
     await run.page.goto(baseUrl + scenario.path, { waitUntil: 'commit' });
-    try {
-      // Polled a few times a second only: the probe itself records the time, per frame, in the page.
-      await run.page.waitForFunction(() => window.__bench?.readyAt != null, null, { polling: 250, timeout: timeoutMs });
-    } catch {
-      return { ms: null, errors: run.errors, stray: run.stray };
-    }
-    const { readyAt, linkAt } = await run.page.evaluate(() => window.__bench);
-    return { ms: readyAt, linkAt, errors: run.errors, stray: run.stray };
+    const figures = await ready;
+    return { ms: figures?.readyAt ?? null, linkAt: figures?.linkAt ?? null, errors: run.errors, stray: run.stray };
   } finally {
     await run.close();
   }
