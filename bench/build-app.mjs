@@ -1,4 +1,4 @@
-// Builds the app the way `ng build --configuration production,e2e` does, into the benchmark's own folder, with the
+// Builds the app the way `ng build --configuration production,e2e` does, into an output folder of its own, with the
 // size budgets of angular.json switched off: a budget error makes the CLI write nothing, and this benchmark has to
 // measure the app as it is (its own size target is stricter anyway). Run as a child process by run.mjs.
 import { createRequire } from 'node:module';

@@ -7,7 +7,7 @@
 /**
  * Watches, once per frame, for the first control of a screen to be usable: upgraded by the control kit, shown
  * (non-zero box in the viewport, not hidden, not transparent) and the topmost element at its centre (so not under a
- * busy overlay), enabled and, for a text field, editable. Sets window.__bench.readyAt.
+ * busy overlay), enabled and, for a text field, editable. Reports 'ready' with readyAt (and linkAt).
  * With `link`, delivers it as an opened link the way the e2e tests do, as soon as the app listens for one.
  */
 export function readinessProbe({ control, link }) {

@@ -2,7 +2,7 @@
 // its start-up beside a static sign-in page in one run. Prints a table, writes results/latest.json and
 // results/latest.txt, and exits 1 when a size or ratio target fails (2 when the run itself could not be made).
 //
-//   npm run bench [-- --runs 7 --lighthouse-runs 3 --sign-in-runs 3 --no-build --no-lighthouse --strict]
+//   npm run bench [-- --runs 7 --lighthouse-runs 3 --sign-in-runs 5 --no-build --no-lighthouse --strict]
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -24,7 +24,7 @@ import { evaluateTargets, exitStatus } from './targets.mjs';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const REPO_DIR = resolve(BENCH_DIR, '..');
-const BUILD_DIR = join(BENCH_DIR, '.build');
+const BUILD_DIR = join(REPO_DIR, 'dist', 'bench');
 const BROWSER_DIR = join(BUILD_DIR, 'browser');
 const RESULTS_DIR = join(BENCH_DIR, 'results');
 const CONFIGURATION = 'production,e2e';
@@ -34,7 +34,7 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
     'lighthouse-runs': { type: 'string', default: '3' },
-    'sign-in-runs': { type: 'string', default: '3' },
+    'sign-in-runs': { type: 'string', default: '5' },
     'control-timeout': { type: 'string', default: '15' },
     'backend-wait': { type: 'string', default: '120' },
     'no-build': { type: 'boolean', default: false },

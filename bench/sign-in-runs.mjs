@@ -13,12 +13,9 @@ const PASSWORD = process.env.DEMO_PASSWORD || 'aula2024';
 
 class NotBuilt extends Error {}
 
-/** The field of the sign-in card with the given label. */
+/** The text field of the sign-in screen with the given label ("Usuário", "Senha"). */
 function field(page, label) {
-  return page
-    .locator(`app-login ion-input[label="${label}"] input`)
-    .or(page.getByLabel(label, { exact: true }).and(page.locator('input')))
-    .first();
+  return page.locator('app-login').getByLabel(label, { exact: true }).and(page.locator('input')).first();
 }
 
 async function within(promise, what) {
