@@ -1,0 +1,5 @@
+package br.com.vendril.meet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
