@@ -64,11 +64,26 @@ test.describe('signing in from an opened link', () => {
       '[{"client":"larkmoor","model_type":"material","model_id":"102","created_at":"2024-05-10T12:00:00.000Z"}]';
     await writeStore(page, 'recent_rooms', earlier);
     await waitForClientConfig(page);
+    // The meeting screen creates the engine from the hand-over's descriptor: catch what it is given.
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const Engine = w['JitsiMeetExternalAPI'] as new (domain: string, options: Record<string, unknown>) => object;
+      w['JitsiMeetExternalAPI'] = function (domain: string, options: Record<string, unknown>) {
+        w['__engineCreation'] = {
+          domain,
+          roomName: options['roomName'],
+          jwt: options['jwt'],
+          userInfo: options['userInfo'],
+        };
+        return new Engine(domain, options);
+      };
+    });
     const before = Date.now();
+    const answer = page.waitForResponse((r) => r.url().endsWith('/client/larkmoor/login'));
     await fillSignIn(page, 'professora', 'aula2024');
     await expect(page).toHaveURL(/\/jitsi$/);
+    const descriptor = (await (await answer).json()) as Record<string, unknown>;
 
-    const handOver = await page.evaluate(() => history.state as Record<string, unknown>);
     const [call] = await loginCalls();
     expect(call.body).toEqual({
       username: 'professora',
@@ -76,14 +91,18 @@ test.describe('signing in from an opened link', () => {
       model_type: 'material',
       model_id: '101',
     });
-    expect(handOver).toMatchObject({
-      data: { meet_title: 'Aula ao vivo de Matemática', meet_creator: 'Profa. Helena Duarte', moderator: true },
-      moderator_start_recording_endpoint: expect.stringMatching(/\/client\/larkmoor\/recording\/start$/),
-      moderator_end_recording_endpoint: expect.stringMatching(/\/client\/larkmoor\/recording\/stop$/),
-      moderator_end_endpoint: expect.stringMatching(/\/client\/larkmoor\/meeting\/end$/),
-      participant_leave_endpoint: expect.stringMatching(/\/client\/larkmoor\/participant\/leave$/),
-    });
-    expect((handOver['data'] as Record<string, unknown>)['meet_token']).toEqual(expect.any(String));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>)['__engineCreation']))
+      .toEqual({
+        domain: descriptor['meet_domain'],
+        roomName: descriptor['meet_room'],
+        jwt: descriptor['meet_token'],
+        userInfo: descriptor['user'],
+      });
+    // The hand-over travels in memory only: the browser's history keeps no part of it, the token least of all.
+    const historyState = await page.evaluate(() => JSON.stringify(history.state ?? null));
+    expect(historyState).not.toContain(descriptor['meet_token'] as string);
+    expect(historyState).not.toContain('meet_title');
 
     await expect.poll(async () => (await readStore(page, 'url_params')).present).toBe(false);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -103,7 +122,7 @@ test.describe('signing in from an opened link', () => {
     expect(rooms[0]).toMatchObject({ client: 'larkmoor', model_type: 'material', model_id: '101' });
     expect(rooms[0]['created_at']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Date.parse(rooms[0]['created_at'])).toBeGreaterThanOrEqual(before - 1000);
-    expect(value as string).not.toContain((handOver['data'] as { meet_token: string }).meet_token);
+    expect(value as string).not.toContain(descriptor['meet_token'] as string);
     expect(value).toBe(JSON.stringify(rooms));
   });
 

@@ -42,7 +42,7 @@ describe('OpenedLinkService', () => {
     write.resolve();
     await handled;
     expect(steps).toEqual(['write url_params="/acme/material/42"', 'back button taken', 'written', 'navigate /login']);
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/login', { state: { urlParams: '/acme/material/42' } });
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/login', { info: { urlParams: '/acme/material/42' } });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { cutLinkPath } from './room-link';
 import { KeyValueStoreService } from './services/key-value-store.service';
+import { navigateWithRecord } from './navigation-record';
 
 export const URL_PARAMS_KEY = 'url_params';
 
@@ -29,7 +30,7 @@ export class OpenedLinkService {
       return; // nothing stored, so nothing to lead to
     }
     if (linkPath) {
-      await this.router.navigateByUrl('/login', { state: { urlParams: linkPath } });
+      await navigateWithRecord(this.router, '/login', { urlParams: linkPath });
     }
   }
 

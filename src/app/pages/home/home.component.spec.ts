@@ -258,7 +258,7 @@ describe('HomeComponent', () => {
 
     (fixture.nativeElement.querySelector('.connect-button') as HTMLElement).click();
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/login', {
-      state: { client: 'larkmoor', model_type: 'material', model_id: '101' },
+      info: { client: 'larkmoor', model_type: 'material', model_id: '101' },
     });
     expect(store.fake.set).not.toHaveBeenCalled();
   });

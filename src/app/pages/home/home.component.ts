@@ -31,6 +31,7 @@ import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader
 import type { SlideOptions } from './notice-slides-player';
 import { roomDateLine } from './room-date-line';
 import { startSlide } from './start-slide';
+import { navigateWithRecord } from '../../navigation-record';
 
 export type CardContent = 'avisos' | 'recentes';
 
@@ -125,7 +126,7 @@ export class HomeComponent implements OnDestroy {
 
   connectToRoom(room: RecentRoom): void {
     const { client, model_type, model_id } = room;
-    void this.router.navigateByUrl('/login', { state: { client, model_type, model_id } });
+    void navigateWithRecord(this.router, '/login', { client, model_type, model_id });
   }
 
   protected showCard(value: unknown): void {

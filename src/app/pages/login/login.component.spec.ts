@@ -128,7 +128,7 @@ describe('LoginComponent', () => {
     keyboardHandlers = {};
     removedListeners = [];
     router = {
-      currentNavigation: vi.fn(() => (record ? { extras: { state: record } } : null)),
+      currentNavigation: vi.fn(() => (record ? { extras: { info: record } } : null)),
       navigateByUrl: vi.fn(async (url: string) => {
         log.push(`navigate ${url}`);
         return true;
@@ -440,7 +440,7 @@ describe('LoginComponent', () => {
       ]);
       expect(store.get).toHaveBeenCalledWith('recent_rooms');
       expect(router.navigateByUrl).toHaveBeenCalledWith('/jitsi', {
-        state: {
+        info: {
           data: ANSWER,
           moderator_start_recording_endpoint: CONFIG.moderator_start_recording_endpoint,
           moderator_end_recording_endpoint: CONFIG.moderator_end_recording_endpoint,
@@ -448,7 +448,7 @@ describe('LoginComponent', () => {
           participant_leave_endpoint: CONFIG.participant_leave_endpoint,
         },
       });
-      expect(router.navigateByUrl.mock.calls[0][1].state.data).toBe(ANSWER);
+      expect(router.navigateByUrl.mock.calls[0][1].info.data).toBe(ANSWER);
       expect(stored['recent_rooms']).toBe(
         '[{"client":"larkmoor","model_type":"material","model_id":"101","created_at":"2024-05-11T01:30:00.000Z",' +
           '"meet_title":"Aula ao vivo de Matemática","meet_creator":"Profa. Helena Duarte"},' +

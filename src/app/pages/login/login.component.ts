@@ -7,7 +7,7 @@ import { AlertController, LoadingController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-import { readNavigationRecord } from '../../navigation-record';
+import { navigateWithRecord, readNavigationRecord } from '../../navigation-record';
 import { URL_PARAMS_KEY } from '../../opened-link.service';
 import { joinRoomLink, RoomLink, splitLinkPath } from '../../room-link';
 import { AppEventsService } from '../../services/app-events.service';
@@ -289,7 +289,7 @@ export class LoginComponent implements OnDestroy {
     }
     const room = { client: this.client, model_type: this.model_type, model_id: this.model_id };
     void this.setDataStorage(RECENT_ROOMS_KEY, buildRecentRoom(room, new Date(), answer));
-    void this.router.navigateByUrl('/jitsi', { state: this.meetingHandOver(answer) });
+    void navigateWithRecord(this.router, '/jitsi', this.meetingHandOver(answer));
     void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
     this.hideLoader();
   }

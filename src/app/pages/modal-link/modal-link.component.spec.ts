@@ -90,7 +90,7 @@ describe('ModalLinkComponent', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(loaders[0].dismiss).toHaveBeenCalled();
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/login', {
-      state: { urlParams: '/larkmoor/material/101 ' },
+      info: { urlParams: '/larkmoor/material/101 ' },
     });
     // The dialog stays: it goes with the home screen.
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();

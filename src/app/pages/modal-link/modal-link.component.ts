@@ -7,6 +7,7 @@ import { closeOutline } from 'ionicons/icons';
 import { brand } from '../../brand';
 import { OwnedOverlays } from './owned-overlays';
 import { checkPastedLink, LINK_CHECK_FAILED } from './pasted-link-check';
+import { navigateWithRecord } from '../../navigation-record';
 
 /** How long "Validando..." stays up before sign-in is shown; it checks nothing, it only lets the user read it. */
 export const VALIDATION_DELAY_MS = 1500;
@@ -60,7 +61,7 @@ export class ModalLinkComponent implements OnDestroy {
     this.validationDelay = setTimeout(() => {
       void this.hideLoader();
       // The dialog is not closed here: it goes with the home screen this navigation leaves.
-      void this.router.navigateByUrl('/login', { state: { urlParams: check.linkPath } });
+      void navigateWithRecord(this.router, '/login', { urlParams: check.linkPath });
     }, VALIDATION_DELAY_MS);
   }
 
