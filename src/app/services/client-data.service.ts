@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { brand } from '../brand';
+import { brand } from '../brands/brand';
 
 /** The build profile: one object for the whole run, shared by every screen. */
 export interface ClientData {
