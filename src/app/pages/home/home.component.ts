@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { add, enterOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
-import { brand } from '../../brand';
+import { brand } from '../../brands/brand';
 import { URL_PARAMS_KEY } from '../../opened-link.service';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
@@ -61,7 +61,7 @@ export class HomeComponent implements OnDestroy {
   /** Opens on the second notice, with no automatic advance and no wrap-around. */
   readonly slideOpts: SlideOptions = { initialSlide: 1, speed: 400 };
 
-  protected readonly brandLogo = `assets/images/logo-${brand.key}.png`;
+  protected readonly brandLogo = brand.logo;
   protected readonly notices = computed(() => (this.carousel() ?? []).map((n) => noticeHtml(n, this.sanitizer)));
   protected readonly roomDateLine = roomDateLine;
 

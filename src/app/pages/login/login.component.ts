@@ -7,6 +7,7 @@ import { AlertController, LoadingController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
+import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../navigation-record';
 import { URL_PARAMS_KEY } from '../../opened-link.service';
 import { joinRoomLink, RoomLink, splitLinkPath } from '../../room-link';
@@ -79,6 +80,7 @@ export class LoginComponent implements OnDestroy {
   readonly marginTop = signal<'auto' | '100%'>('100%');
   readonly screenHeight = signal<string | null>(null);
 
+  protected readonly brandLogo = brand.logo;
   protected readonly canSignIn = canSignIn;
 
   private destroyed = false;

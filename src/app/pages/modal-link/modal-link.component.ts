@@ -4,7 +4,7 @@ import { AlertController, IonModalToken, LoadingController, ModalController } fr
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
-import { brand } from '../../brand';
+import { brand } from '../../brands/brand';
 import { OwnedOverlays } from './owned-overlays';
 import { checkPastedLink, LINK_CHECK_FAILED } from './pasted-link-check';
 import { navigateWithRecord } from '../../navigation-record';
@@ -29,7 +29,7 @@ export class ModalLinkComponent implements OnDestroy {
 
   /** The field's text; absent until it is first edited. */
   protected readonly link = signal<string | undefined>(undefined);
-  protected readonly linkImage = `assets/images/link-${brand.key}.svg`;
+  protected readonly linkImage = brand.linkPicture;
 
   private readonly overlays = new OwnedOverlays();
   private validationDelay?: ReturnType<typeof setTimeout>;
