@@ -29,14 +29,9 @@ export async function pressBackButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Waits until the app has registered its opened-link listener. */
+/** Waits until the app has registered its opened-link listener, so that a link delivered next is heard. */
 export async function waitForAppReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor?.Plugins?.[
-      'App'
-    ] as { listeners?: Record<string, unknown[]> } | undefined;
-    return !!document.querySelector('ion-app.hydrated') && !!app;
-  });
+  await page.locator('html[data-links-ready]').waitFor({ state: 'attached' });
 }
 
 /** Reads a key of the device store (IndexedDB through the storage library). */

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject, NgZone, OnDestroy } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
@@ -17,6 +18,7 @@ export class AppComponent implements OnDestroy {
   private readonly appEvents = inject(AppEventsService);
   private readonly openedLinks = inject(OpenedLinkService);
   private readonly store = inject(KeyValueStoreService);
+  private readonly document = inject(DOCUMENT);
   private urlOpenListener?: PluginListenerHandle;
 
   constructor() {
@@ -30,6 +32,8 @@ export class AppComponent implements OnDestroy {
     this.urlOpenListener = await this.appEvents.onUrlOpen((url) =>
       this.zone.run(() => void this.openedLinks.handle(url)),
     );
+    // Marks the moment from which an opened link is heard (tools that deliver links wait for it).
+    this.document.documentElement.setAttribute('data-links-ready', '');
   }
 
   ngOnDestroy(): void {
