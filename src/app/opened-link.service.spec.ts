@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
 import { OpenedLinkService } from './opened-link.service';
+import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
 
 describe('OpenedLinkService', () => {
@@ -11,6 +12,7 @@ describe('OpenedLinkService', () => {
   let store: { set: ReturnType<typeof vi.fn> };
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
   let backButton: { subscribeWithPriority: ReturnType<typeof vi.fn> };
+  let appEvents: { onBackButton: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     steps = [];
@@ -25,11 +27,13 @@ describe('OpenedLinkService', () => {
     };
     router = { navigateByUrl: vi.fn(async (url: string) => (steps.push(`navigate ${url}`), true)) };
     backButton = { subscribeWithPriority: vi.fn(() => (steps.push('back button taken'), { unsubscribe: vi.fn() })) };
+    appEvents = { onBackButton: vi.fn(async () => ({ remove: vi.fn() })) };
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStoreService, useValue: store },
         { provide: Router, useValue: router },
         { provide: Platform, useValue: { backButton } },
+        { provide: AppEventsService, useValue: appEvents },
       ],
     });
   });
@@ -74,6 +78,10 @@ describe('OpenedLinkService', () => {
     const [priority, handler] = backButton.subscribeWithPriority.mock.calls[0] as unknown as [number, () => unknown];
     expect(priority).toBe(9999);
     expect(handler()).toBeUndefined();
+    // The phone's own back handling stops only while the app plugin has a listener.
+    expect(appEvents.onBackButton).toHaveBeenCalledTimes(1);
+    const [pluginHandler] = appEvents.onBackButton.mock.calls[0] as unknown as [() => unknown];
+    expect(pluginHandler()).toBeUndefined();
     expect(router.navigateByUrl).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { cutLinkPath } from './room-link';
+import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
 import { navigateWithRecord } from './navigation-record';
 
@@ -18,6 +19,7 @@ export class OpenedLinkService {
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
+  private readonly appEvents = inject(AppEventsService);
   private backButton?: Subscription;
 
   async handle(url: string): Promise<void> {
@@ -36,6 +38,9 @@ export class OpenedLinkService {
 
   /** From the first opened link on, the back button does nothing for the rest of the run. */
   private takeOverBackButton(): void {
-    this.backButton ??= this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
+    if (this.backButton) return;
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
+    // Without a listener of its own the phone's app plugin would go back in the WebView's history past this handler.
+    void this.appEvents.onBackButton(() => undefined).catch(() => undefined);
   }
 }

@@ -19,6 +19,14 @@ export class AppEventsService {
     return this.register(() => App.addListener('resume', handler));
   }
 
+  /**
+   * On Android the plugin hands a back press to the page (and so to the control kit's back-button handlers) only
+   * while someone listens here; otherwise it goes back in the WebView's history itself.
+   */
+  onBackButton(handler: () => void): Promise<PluginListenerHandle> {
+    return this.register(() => App.addListener('backButton', handler));
+  }
+
   private register(add: () => Promise<PluginListenerHandle>): Promise<PluginListenerHandle> {
     const registration = this.registrations.then(add);
     this.registrations = registration.catch(() => undefined);

@@ -1,0 +1,31 @@
+import { afterNextRender, inject, Injectable, InjectionToken, Injector } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { filter, take } from 'rxjs';
+
+/** The phone's launch splash; none on the web, where nothing covers the page. */
+export const LAUNCH_SPLASH = new InjectionToken<Pick<typeof SplashScreen, 'hide'> | null>('LAUNCH_SPLASH', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? SplashScreen : null),
+});
+
+/** Keeps the launch splash up until the app has something to show, and no longer. */
+@Injectable({ providedIn: 'root' })
+export class SplashScreenService {
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly splash = inject(LAUNCH_SPLASH);
+
+  /** Hides the splash once the first navigation's screen is drawn; a failed first navigation hides it too. */
+  hideAfterFirstScreen(): void {
+    const splash = this.splash;
+    if (!splash) return;
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() => afterNextRender(() => void splash.hide().catch(() => undefined), { injector: this.injector }));
+  }
+}
