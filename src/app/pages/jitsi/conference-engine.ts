@@ -63,12 +63,28 @@ export interface ConferenceParticipantInfo {
   formattedDisplayName?: string;
 }
 
+/** One participant of a room in getRoomsInfo(); `role` is "moderator" for the room's moderators. */
+export interface ConferenceRoomParticipant {
+  id: string;
+  jid?: string;
+  role?: string;
+  displayName?: string;
+  avatarUrl?: string;
+}
+
+/** The answer of getRoomsInfo(): the main room (and breakout rooms, if any) with everyone in them. */
+export interface ConferenceRoomsInfo {
+  rooms: Array<{ isMainRoom?: boolean; id?: string; jid?: string; participants?: ConferenceRoomParticipant[] }>;
+}
+
 /** The conference engine (the Jitsi Meet IFrame API object) as the app uses it. */
 export interface ConferenceEngine extends Pick<JitsiMeetExternalAPI, 'getNumberOfParticipants' | 'dispose'> {
   addEventListeners(listeners: Partial<ConferenceEngineEvents>): void;
   removeEventListeners(names: ConferenceEventName[]): void;
   executeCommand<C extends ConferenceEngineCommand>(command: C, ...args: ConferenceEngineCommands[C]): void;
   getParticipantsInfo(): ConferenceParticipantInfo[];
+  /** Who is in the conference and with which role; asked of the conference, hence a promise. */
+  getRoomsInfo(): Promise<ConferenceRoomsInfo>;
 }
 
 /** The engine's constructor, as the engine's client script defines it on the page. */

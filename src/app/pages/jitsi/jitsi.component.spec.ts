@@ -1,193 +1,35 @@
-import { Component, input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
-import type { AnimationOptions } from 'ngx-lottie';
-import type { MockInstance } from 'vitest';
+import { TestBed } from '@angular/core/testing';
 
-import { IonicControlsModule } from '../../ionic-controls.module';
-import { MeetingDescriptor } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
-import { MeetingHandOver } from '../login/meeting-hand-over';
+import { ConferenceRoomsInfo } from './conference-engine';
+import { MeetingCommand } from './jitsi.component';
 import {
-  ConferenceEngine,
-  ConferenceEngineEvents,
-  ConferenceEngineService,
-  ConferenceEventName,
-} from './conference-engine';
-import { JitsiComponent, MeetingCommand } from './jitsi.component';
-
-/** Stands in for ngx-lottie's player component, which would fetch and draw the animation. */
-// eslint-disable-next-line @angular-eslint/component-selector -- it takes the player's own element name
-@Component({ selector: 'ng-lottie', template: '', standalone: true })
-class LottieStubComponent {
-  readonly options = input<AnimationOptions | null>(null);
-  readonly width = input<string | null>(null);
-  readonly height = input<string | null>(null);
-}
-
-const EVENT_NAMES: ConferenceEventName[] = [
-  'readyToClose',
-  'videoConferenceLeft',
-  'videoConferenceJoined',
-  'participantJoined',
-  'participantLeft',
-  'audioMuteStatusChanged',
-  'videoMuteStatusChanged',
-  'endpointTextMessageReceived',
-];
-
-const TOKEN = 'eyJ.token-da-sala.assinado';
-
-class FakeEngine implements ConferenceEngine {
-  // Held loosely, so a test can hand a listener any data, as the real engine may.
-  readonly listeners = new Map<string, (event?: any) => void>(); // eslint-disable-line @typescript-eslint/no-explicit-any
-  readonly addEventListeners = vi.fn((listeners: Partial<ConferenceEngineEvents>) => {
-    for (const [name, listener] of Object.entries(listeners))
-      this.listeners.set(name, listener as (event?: unknown) => void);
-  });
-  readonly removeEventListeners = vi.fn((names: ConferenceEventName[]) =>
-    names.forEach((n) => this.listeners.delete(n)),
-  );
-  readonly executeCommand = vi.fn();
-  readonly getNumberOfParticipants = vi.fn(() => 2);
-  readonly getParticipantsInfo = vi.fn(() => []);
-  readonly dispose = vi.fn();
-
-  emit(name: ConferenceEventName, event?: unknown): void {
-    this.listeners.get(name)?.(event);
-  }
-}
-
-interface FakeOverlay {
-  options: Record<string, unknown>;
-  present: ReturnType<typeof vi.fn>;
-  dismiss: ReturnType<typeof vi.fn>;
-  onDidDismiss: () => Promise<unknown>;
-}
-
-function fakeOverlay(options: Record<string, unknown>, shown: FakeOverlay[]): FakeOverlay {
-  let dismissed!: (value: unknown) => void;
-  const didDismiss = new Promise((resolve) => (dismissed = resolve));
-  const overlay: FakeOverlay = {
-    options,
-    present: vi.fn(async () => void shown.push(overlay)),
-    dismiss: vi.fn(async () => {
-      shown.splice(shown.indexOf(overlay), 1);
-      dismissed({});
-      return true;
-    }),
-    onDidDismiss: () => didDismiss,
-  };
-  return overlay;
-}
-
-function descriptor(overrides: Partial<MeetingDescriptor> = {}): MeetingDescriptor {
-  return {
-    meet_id: 101,
-    meet_domain: 'meet.larkmoor.com.br',
-    meet_room: 'larkmoor-material-101',
-    meet_token: TOKEN,
-    user: { displayName: 'Profa. Helena Duarte', email: 'professora@larkmoor.edu.br' },
-    moderator: true,
-    record_status: 'off',
-    meet_recording: { started_at: null, ended_at: null },
-    time_now: '2024-05-06 10:00:00',
-    meet_limit: '2024-05-06 11:00:00',
-    recording_limit: null,
-    ...overrides,
-  };
-}
-
-function handOver(data: MeetingDescriptor = descriptor()): MeetingHandOver {
-  return {
-    data,
-    moderator_start_recording_endpoint: 'http://127.0.0.1:4300/larkmoor/recording/start',
-    moderator_end_recording_endpoint: 'http://127.0.0.1:4300/larkmoor/recording/stop',
-    moderator_end_endpoint: 'http://127.0.0.1:4300/larkmoor/meeting/end',
-    participant_leave_endpoint: 'http://127.0.0.1:4300/larkmoor/meeting/leave',
-  };
-}
+  descriptor,
+  EVENT_NAMES,
+  FakeEngine,
+  fakeOverlay,
+  FakeOverlay,
+  handOver,
+  LottieStubComponent,
+  meetingScreenHarness,
+  ROOMS_INFO,
+  settle,
+  TOKEN,
+} from './jitsi-test-harness';
 
 describe('JitsiComponent', () => {
+  const harness = meetingScreenHarness();
+  const { build, open, join, query, colourOf } = harness;
   let engine: FakeEngine;
-  let engines: { create: ReturnType<typeof vi.fn> };
+  let engines: typeof harness.engines;
   let alerts: FakeOverlay[];
-  let alertCtrl: { create: ReturnType<typeof vi.fn> };
   let loaders: FakeOverlay[];
-  let loadingCtrl: { create: ReturnType<typeof vi.fn>; getTop: ReturnType<typeof vi.fn> };
-  let router: { currentNavigation: ReturnType<typeof vi.fn>; navigateByUrl: ReturnType<typeof vi.fn> };
+  let loadingCtrl: typeof harness.loadingCtrl;
+  let router: typeof harness.router;
   let steps: string[];
-  let log: MockInstance<typeof console.log>;
+  let log: typeof harness.log;
 
-  beforeEach(() => {
-    steps = [];
-    engine = new FakeEngine();
-    engine.addEventListeners.mockImplementation((listeners) => {
-      steps.push('listen');
-      for (const [name, listener] of Object.entries(listeners))
-        engine.listeners.set(name, listener as (event?: unknown) => void);
-    });
-    engines = { create: vi.fn(() => (steps.push('create engine'), engine)) };
-    alerts = [];
-    alertCtrl = { create: vi.fn(async (options) => fakeOverlay(options, alerts)) };
-    loaders = [];
-    loadingCtrl = {
-      create: vi.fn(async (options) => fakeOverlay(options, loaders)),
-      getTop: vi.fn(async () => loaders.at(-1)),
-    };
-    router = { currentNavigation: vi.fn(() => null), navigateByUrl: vi.fn(async () => true) };
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      declarations: [JitsiComponent],
-      imports: [IonicControlsModule, LottieStubComponent],
-      providers: [
-        provideIonicAngular(),
-        { provide: ConferenceEngineService, useValue: engines },
-        { provide: AlertController, useValue: alertCtrl },
-        { provide: LoadingController, useValue: loadingCtrl },
-        { provide: Router, useValue: router },
-      ],
-    });
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  /** Builds the screen as a navigation carrying `record` would; the view is not ready yet. */
-  function build(record: object | null = handOver()): ComponentFixture<JitsiComponent> {
-    router.currentNavigation.mockReturnValue(record ? { extras: { state: record } } : { extras: {} });
-    return TestBed.createComponent(JitsiComponent);
-  }
-
-  /** Builds the screen and lets its view become ready, noting the countdown starts among the steps. */
-  function open(record: object | null = handOver()): ComponentFixture<JitsiComponent> {
-    const fixture = build(record);
-    vi.spyOn(fixture.componentInstance, 'initMeetCountdown').mockImplementation((now, limit) => {
-      steps.push(`meet countdown ${now} ${limit}`);
-    });
-    vi.spyOn(fixture.componentInstance, 'initRecordingCountdown').mockImplementation((now, limit) => {
-      steps.push(`recording countdown ${now} ${limit}`);
-    });
-    fixture.detectChanges();
-    return fixture;
-  }
-
-  const query = (fixture: ComponentFixture<JitsiComponent>, testId: string): HTMLElement | null =>
-    fixture.nativeElement.querySelector(`[data-testid="${testId}"]`);
-
-  /** The colour role a control was given (a property of the control kit's element). */
-  const colourOf = (element: Element): string | undefined => (element as Element & { color?: string }).color;
-
-  /** Joins the conference and lets the 500 ms pass. */
-  function join(fixture: ComponentFixture<JitsiComponent>): void {
-    engine.emit('videoConferenceJoined', { roomName: 'larkmoor-material-101', id: 'p1' });
-    vi.advanceTimersByTime(500);
-    fixture.detectChanges();
-  }
+  beforeEach(() => ({ engine, engines, alerts, loaders, loadingCtrl, router, steps, log } = harness));
 
   describe('building', () => {
     it('takes the hand-over into its fields and starts in the joining state', () => {
@@ -465,8 +307,11 @@ describe('JitsiComponent', () => {
       expect(fixture.componentInstance.showJitsi()).toBe(false);
     });
 
-    const textMessage = (text: unknown) => ({
-      data: { senderInfo: { id: 'p1', jid: 'sala@conference/p1' }, eventData: { name: 'endpoint-text-message', text } },
+    const textMessage = (text: unknown, sender: unknown = 'p1') => ({
+      data: {
+        senderInfo: { id: sender, jid: `sala@conference/${sender}` },
+        eventData: { name: 'endpoint-text-message', text },
+      },
     });
 
     it.each([
@@ -478,13 +323,51 @@ describe('JitsiComponent', () => {
       ['a participant', false, { data: { senderInfo: { id: 'p1' } } }, 0],
       ['a participant', false, {}, 0],
       ['a participant', false, undefined, 0],
-    ])("%s's app given %j runs meetingEnded %i times", (_role, moderator, event, times) => {
+    ])("%s's app given %j runs meetingEnded %i times", async (_role, moderator, event, times) => {
       const screen = open(handOver(descriptor({ moderator }))).componentInstance;
-      const meetingEnded = vi.spyOn(screen, 'meetingEnded');
+      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
       engine.emit('endpointTextMessageReceived', event);
+      await settle();
       expect(meetingEnded).toHaveBeenCalledTimes(times);
       expect(engine.executeCommand).not.toHaveBeenCalled();
       expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the moderator p1', 'p1', 1],
+      ['the student p2', 'p2', 0],
+      ['someone not in the room', 'p9', 0],
+      ['no one', null, 0],
+    ])("ends a participant's part only when the end message comes from a moderator: from %s", async (_c, sender, n) => {
+      const screen = open(handOver(descriptor({ moderator: false }))).componentInstance;
+      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+      engine.emit('endpointTextMessageReceived', textMessage('MEETING_ENDED', sender));
+      expect(meetingEnded).not.toHaveBeenCalled();
+      await settle();
+      expect(engine.getRoomsInfo).toHaveBeenCalledTimes(1);
+      expect(meetingEnded).toHaveBeenCalledTimes(n);
+    });
+
+    it('ignores the end message when the room cannot be asked who sent it', async () => {
+      const screen = open(handOver(descriptor({ moderator: false }))).componentInstance;
+      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+      engine.getRoomsInfo.mockRejectedValueOnce(new Error('not in the conference'));
+      engine.emit('endpointTextMessageReceived', textMessage('MEETING_ENDED'));
+      await settle();
+      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('drops an end message whose sender check completes after the conference closed', async () => {
+      const screen = open(handOver(descriptor({ moderator: false }))).componentInstance;
+      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+      let answer!: (info: ConferenceRoomsInfo) => void;
+      engine.getRoomsInfo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      engine.emit('endpointTextMessageReceived', textMessage('MEETING_ENDED'));
+      engine.emit('readyToClose');
+      answer(ROOMS_INFO);
+      await settle();
+      expect(meetingEnded).not.toHaveBeenCalled();
     });
 
     it.each([

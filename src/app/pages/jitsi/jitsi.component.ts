@@ -11,10 +11,12 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import type { AnimationOptions } from 'ngx-lottie';
+import { Observable } from 'rxjs';
 
 import { readNavigationRecord } from '../../navigation-record';
-import { MeetingDescriptor } from '../../services/back-end-records';
+import { LeaveAnswer, MeetingDescriptor, RecordingStartAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
+import { HttpService } from '../../services/http.service';
 import { isJsonTrue } from '../../services/json-truth';
 import { MeetingHandOver } from '../login/meeting-hand-over';
 import {
@@ -25,9 +27,27 @@ import {
   EndpointTextMessage,
 } from './conference-engine';
 import { recordButtonColour, shareButtonColour } from './control-colours';
-import { ENGINE_UNAVAILABLE_MESSAGE, MEETING_ENDED_TEXT } from './meeting-texts';
+import { DevicePlatformService } from './device-platform.service';
+import {
+  ALONE_IN_ROOM_MESSAGE,
+  END_SHARING_DIALOG,
+  ENGINE_UNAVAILABLE_MESSAGE,
+  LOADING_MESSAGE,
+  MEETING_ENDED_TEXT,
+  MeetingDialog,
+  MODERATOR_LEAVING_DIALOG,
+  MUTE_EVERYONE_DIALOG,
+  PARTICIPANT_LEAVING_DIALOG,
+  RECORDING_DONE_DIALOG,
+  ROOM_NOT_READY_MESSAGE,
+  SHARING_NOT_OFFERED_DIALOG,
+  START_RECORDING_DIALOG,
+  START_SHARING_DIALOG,
+  STOP_RECORDING_DIALOG,
+} from './meeting-texts';
 import { isRecordingRunning } from './recording-at-join';
 import { ScreenTimers } from './screen-timers';
+import { isRoomModerator } from './sender-check';
 
 /** The commands the meeting's own code gives the engine through `executeCommand`. */
 export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone';
@@ -48,6 +68,8 @@ export class JitsiComponent implements AfterViewInit {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly engines = inject(ConferenceEngineService);
   private readonly clientData = inject(ClientDataService);
+  private readonly http = inject(HttpService);
+  private readonly devicePlatform = inject(DevicePlatformService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Every delay and repeating timer of this screen (the join delay, the countdowns, the warnings' actions). */
@@ -91,7 +113,9 @@ export class JitsiComponent implements AfterViewInit {
     videoConferenceJoined: this.whileOpen((event) => this.handleVideoConferenceJoined(event)),
     readyToClose: this.whileOpen((event) => this.handleClose(event)),
     videoConferenceLeft: this.whileOpen((event) => this.handleClose(event)),
-    endpointTextMessageReceived: this.whileOpen((event: EndpointTextMessage) => this.handleEndpointTextMessage(event)),
+    endpointTextMessageReceived: this.whileOpen((event: EndpointTextMessage) => {
+      void this.handleEndpointTextMessage(event);
+    }),
     participantJoined: this.whileOpen((event) => console.log('handleParticipantJoined', event)),
     participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
@@ -182,9 +206,12 @@ export class JitsiComponent implements AfterViewInit {
     void loader.present();
   }
 
-  /** Hides the topmost busy overlay, whichever step put it up; nothing when none is shown. */
+  /**
+   * Hides the topmost busy overlay, whichever step put it up; nothing when none is shown. One of this screen's own
+   * that is still appearing counts as shown: a quick answer must not leave it up for good.
+   */
   async hideLoader(): Promise<void> {
-    const top = await this.loadingCtrl.getTop();
+    const top = (await this.loadingCtrl.getTop()) ?? [...this.loaders].at(-1);
     await top?.dismiss();
   }
 
@@ -196,24 +223,183 @@ export class JitsiComponent implements AfterViewInit {
     // The recording countdown is started here.
   }
 
-  muteEveryone(): void {
-    // Asks to mute every participant.
+  /** Asks to mute every participant; no server call. */
+  async muteEveryone(): Promise<void> {
+    await this.presentAlert(MUTE_EVERYONE_DIALOG.header, MUTE_EVERYONE_DIALOG.message, 'muteEveryone');
   }
 
-  record(_recordStatus: string): void {
-    // Starts or stops the recording, or tells that it is done.
+  /** Starts the recording ("off"), stops it ("on"), or tells that it is done ("done"). */
+  async record(recordStatus: string): Promise<void> {
+    switch (recordStatus) {
+      case 'off':
+        return this.askToStartRecording();
+      case 'on':
+        return this.confirm(STOP_RECORDING_DIALOG, () => this.stopRecordingOnServer());
+      case 'done':
+        return this.notice(RECORDING_DONE_DIALOG, 'Entendi');
+    }
   }
 
-  shareScreen(_shareScreenStatus: boolean): void {
-    // Starts or ends sharing the screen.
+  /** Starts or ends sharing the screen; phones and tablets are only told that sharing is not offered there. */
+  async shareScreen(shareScreenStatus: boolean): Promise<void> {
+    if (this.devicePlatform.isMobileDevice()) return this.notice(SHARING_NOT_OFFERED_DIALOG, 'Ok');
+    const dialog = shareScreenStatus ? END_SHARING_DIALOG : START_SHARING_DIALOG;
+    await this.presentAlert(dialog.header, dialog.message, 'toggleShareScreen');
   }
 
-  leaveMeet(): void {
-    // Asks whether to leave.
+  /** Asks whether to leave, in the words of the user's role; "Sim" ends the user's part in the meeting. */
+  async leaveMeet(): Promise<void> {
+    const dialog = this.moderator ? MODERATOR_LEAVING_DIALOG : PARTICIPANT_LEAVING_DIALOG;
+    await this.confirm(dialog, () => this.meetingEnded(), false);
   }
 
-  meetingEnded(): void {
-    // Records the leave on the server, shows its answer and hangs up.
+  /**
+   * Records the leave on the server (a moderator's leave ends the meeting), shows the server's answer and hangs up;
+   * a moderator's app first tells the engine to stop recording and every participant's app that the meeting ended.
+   * A failed request leaves the user in the meeting. It may run twice; each run has its own overlay and request.
+   */
+  async meetingEnded(): Promise<void> {
+    const endpoint = this.moderator ? this.moderator_end_endpoint : this.participant_leave_endpoint;
+    if (!(await this.showBusyOverlay())) return;
+    this.request(
+      this.http.leaveMeet(this.jitsiData.meet_id, endpoint, this.jitsiData.meet_token),
+      (answer) => this.endOwnPart(answer),
+      () => void this.hideLoader(),
+    );
+  }
+
+  /** Sends "MEETING_ENDED" to everyone in the conference, in list order; completes once each has been handed over. */
+  async endMeetingForAllParticipants(): Promise<void> {
+    const api = this.api;
+    if (!api) return;
+    let participants: ReturnType<ConferenceEngine['getParticipantsInfo']>;
+    try {
+      participants = api.getParticipantsInfo();
+    } catch {
+      // No list to read means no one to tell; the moderator still leaves.
+      return;
+    }
+    for (const { participantId } of participants) {
+      api.executeCommand('sendEndpointTextMessage', participantId, MEETING_ENDED_TEXT);
+    }
+  }
+
+  /** The participant count comes first: a recording needs at least one student in the room. */
+  private async askToStartRecording(): Promise<void> {
+    const count = this.participantCount();
+    if (count === null) return this.presentAlertOneOption(ROOM_NOT_READY_MESSAGE);
+    if (count < 2) return this.presentAlertOneOption(ALONE_IN_ROOM_MESSAGE);
+    await this.confirm(START_RECORDING_DIALOG, () => this.startRecordingOnServer());
+  }
+
+  /** Null while the conference cannot tell (not joined yet, or gone). */
+  private participantCount(): number | null {
+    try {
+      const count = this.api?.getNumberOfParticipants();
+      return typeof count === 'number' ? count : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async startRecordingOnServer(): Promise<void> {
+    if (!(await this.showBusyOverlay())) return;
+    this.request(
+      this.http.startRecording(
+        this.jitsiData.meet_id,
+        this.moderator_start_recording_endpoint,
+        this.jitsiData.meet_token,
+      ),
+      (answer: RecordingStartAnswer | null) => {
+        this.executeCommand('startRecording');
+        this.initRecordingCountdown(answer?.time_now, answer?.recording_limit);
+        void this.hideLoader();
+      },
+      () => void this.hideLoader(),
+    );
+  }
+
+  private async stopRecordingOnServer(): Promise<void> {
+    if (!(await this.showBusyOverlay())) return;
+    this.request(
+      this.http.stopRecording(this.jitsiData.meet_id, this.moderator_end_recording_endpoint, this.jitsiData.meet_token),
+      () => {
+        this.executeCommand('stopRecording');
+        void this.hideLoader();
+      },
+      () => void this.hideLoader(),
+    );
+  }
+
+  /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
+  private endOwnPart(answer: LeaveAnswer | null): void {
+    const msg = typeof answer?.msg === 'string' ? answer.msg : '';
+    void this.presentAlertOneOption(msg).catch(() => undefined);
+    if (!this.moderator) {
+      this.executeCommand('hangup');
+      void this.hideLoader();
+      return;
+    }
+    // Whatever the recording state: the engine is told, the server is not.
+    this.executeCommand('stopRecording');
+    const told = this.endMeetingForAllParticipants();
+    void this.hideLoader();
+    void told.then(() => this.executeCommand('hangup'));
+  }
+
+  /** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
+  private async showBusyOverlay(): Promise<boolean> {
+    try {
+      await this.showLoader(LOADING_MESSAGE);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Sends one request. It is not cancelled when the screen goes (a leave still reaches the server), but its answer
+   * or failure is then dropped.
+   */
+  private request<T>(call: Observable<T>, onAnswer: (answer: T) => void, onFailure: () => void): void {
+    call.subscribe({
+      next: (answer) => {
+        if (!this.timers.stopped) onAnswer(answer);
+      },
+      error: () => {
+        if (!this.timers.stopped) onFailure();
+      },
+    });
+  }
+
+  /** A confirmation built here: "Sim" runs `onYes` and closes it at once; "Cancelar" only closes it. */
+  private async confirm(dialog: MeetingDialog, onYes: () => Promise<void>, backdropDismiss = true): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: dialog.header,
+      message: dialog.message,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Sim',
+          handler: () => {
+            void onYes();
+          },
+        },
+      ],
+      backdropDismiss,
+    });
+    await alert.present();
+  }
+
+  /** A notice with one button that only a tap on it closes. */
+  private async notice(dialog: MeetingDialog, button: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: dialog.header,
+      message: dialog.message,
+      buttons: [button],
+      backdropDismiss: false,
+    });
+    await alert.present();
   }
 
   /** Creates the engine and listens to it; when it cannot be created the user is told and goes home. */
@@ -248,10 +434,22 @@ export class JitsiComponent implements AfterViewInit {
     void this.router.navigateByUrl('/home');
   }
 
-  /** The moderator's end message ends a participant's part in the meeting at once. */
-  private handleEndpointTextMessage(event: EndpointTextMessage): void {
+  /**
+   * The end message ends a participant's part in the meeting at once, but only when a moderator of the room sent
+   * it: any participant's app could send the same text. When the room cannot be asked, the message is ignored.
+   */
+  private async handleEndpointTextMessage(event: EndpointTextMessage): Promise<void> {
     if (this.moderator) return;
-    if (event?.data?.eventData?.text === MEETING_ENDED_TEXT) this.meetingEnded();
+    const api = this.api;
+    if (!api || event?.data?.eventData?.text !== MEETING_ENDED_TEXT) return;
+    const sender = event.data.senderInfo?.id;
+    let fromModerator = false;
+    try {
+      fromModerator = isRoomModerator(await api.getRoomsInfo(), sender);
+    } catch {
+      return;
+    }
+    if (fromModerator && this.api === api && !this.closed) await this.meetingEnded();
   }
 
   private whileOpen<E>(listener: (event: E) => void): (event: E) => void {

@@ -4,3 +4,50 @@ export const MEETING_ENDED_TEXT = 'MEETING_ENDED';
 /** Told when the conference engine cannot be created (its client script did not load, or it failed). */
 export const ENGINE_UNAVAILABLE_MESSAGE =
   'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
+
+/** The busy overlay of every request the meeting screen makes. */
+export const LOADING_MESSAGE = 'Carregando...';
+
+/** Header of the notices and of the timed warnings. */
+export const ATTENTION = 'Atenção';
+
+/** The header and message of one of the meeting's dialogs. */
+export interface MeetingDialog {
+  readonly header: string;
+  readonly message: string;
+}
+
+export const ALONE_IN_ROOM_MESSAGE =
+  'Para iniciar a gravação é necessário que pelo menos 1 aluno(a) esteja presente na sala.';
+export const ROOM_NOT_READY_MESSAGE = 'Aguarde a inicialização da sala para iniciar a gravação';
+
+export const START_RECORDING_DIALOG: MeetingDialog = {
+  header: 'Deseja iniciar a gravação?',
+  message: 'A gravação só pode ser iniciada UMA vez por aula ao vivo.',
+};
+export const STOP_RECORDING_DIALOG: MeetingDialog = {
+  header: 'Deseja encerrar a gravação?',
+  message: 'A gravação desta aula será concluída.',
+};
+export const RECORDING_DONE_DIALOG: MeetingDialog = { header: ATTENTION, message: 'A gravação já foi concluída' };
+export const MUTE_EVERYONE_DIALOG: MeetingDialog = {
+  header: 'Deseja silenciar todos os participantes?',
+  message: 'Isto não impede os participantes de abrirem o microfone novamente.',
+};
+export const SHARING_NOT_OFFERED_DIALOG: MeetingDialog = {
+  header: ATTENTION,
+  message: 'Esta funcionalidade não está disponível para plataformas Android e iOS',
+};
+export const START_SHARING_DIALOG: MeetingDialog = {
+  header: ATTENTION,
+  message: 'Deseja iniciar o compartilhamento de tela?',
+};
+export const END_SHARING_DIALOG: MeetingDialog = {
+  header: ATTENTION,
+  message: 'Deseja encerrar o compartilhamento de tela?',
+};
+export const MODERATOR_LEAVING_DIALOG: MeetingDialog = {
+  header: 'Deseja sair?',
+  message: 'Ao sair, a sala será finalizada para todos os participantes.',
+};
+export const PARTICIPANT_LEAVING_DIALOG: MeetingDialog = { header: ATTENTION, message: 'Deseja sair?' };

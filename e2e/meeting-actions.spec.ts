@@ -1,0 +1,259 @@
+import { devices } from '@playwright/test';
+
+import { backendCalls, resetBackend } from './support/backend';
+import { expect, expectCleanPage, test } from './support/fixtures';
+import {
+  endpointTextsReceived,
+  joinMeeting,
+  keepEndpointTexts,
+  openSecondWindow,
+  ownParticipantId,
+  room,
+  sendEndpointText,
+} from './support/meeting';
+import {
+  callsTo,
+  CLIENT_PATHS,
+  colourOf,
+  expectAlert,
+  keepSignInAnswer,
+  madeFor,
+  participantEntry,
+  refuseCalls,
+  shownAlert,
+  tapAlertButton,
+  tapControl,
+  tapOutsideAlert,
+} from './support/meeting-actions';
+
+const MEETING_ENDED_MSG = 'A aula ao vivo foi encerrada. Obrigado pela participação!';
+const PARTICIPANT_LEFT_MSG = 'Você saiu da aula ao vivo. Até a próxima!';
+const LEAVE_PATHS = [CLIENT_PATHS.meetingEnd, CLIENT_PATHS.participantLeave];
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a teacher alone in the room is told that a student must be present, and nothing is recorded', async ({
+  page,
+}) => {
+  await joinMeeting(page, { username: 'professora' });
+  await tapControl(page, 'record-button');
+  await expectAlert(
+    page,
+    'Atenção',
+    'Para iniciar a gravação é necessário que pelo menos 1 aluno(a) esteja presente na sala.',
+    ['Ok'],
+  );
+  await tapOutsideAlert(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await callsTo(CLIENT_PATHS.startRecording)).toEqual([]);
+  await expect(room(page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'false');
+});
+
+test.describe('a teacher and a student in one room', () => {
+  test('the teacher records once: start and stop at the back end, red then green, then the done notice', async ({
+    page,
+    browser,
+  }) => {
+    const student = await openSecondWindow(browser);
+    const teacher = keepSignInAnswer(page);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+
+    await tapControl(page, 'record-button');
+    await expectAlert(page, 'Deseja iniciar a gravação?', 'A gravação só pode ser iniciada UMA vez por aula ao vivo.', [
+      'Cancelar',
+      'Sim',
+    ]);
+    await tapAlertButton(page, 'Sim');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('danger');
+    const starts = await callsTo(CLIENT_PATHS.startRecording);
+    expect(starts).toHaveLength(1);
+    expect(madeFor(starts[0], teacher)).toBe(true);
+    expect(starts[0].headers['authorization']).not.toMatch(/^Bearer /);
+    for (const app of [page, student.page]) {
+      await expect(room(app).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
+    }
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await tapControl(page, 'record-button');
+    await expectAlert(page, 'Deseja encerrar a gravação?', 'A gravação desta aula será concluída.', [
+      'Cancelar',
+      'Sim',
+    ]);
+    await tapAlertButton(page, 'Sim');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('success');
+    const stops = await callsTo(CLIENT_PATHS.stopRecording);
+    expect(stops).toHaveLength(1);
+    expect(madeFor(stops[0], teacher)).toBe(true);
+    await expect(page.getByTestId('recording-timer')).toHaveCount(0);
+    await expect(room(student.page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'false');
+
+    await tapControl(page, 'record-button');
+    await expectAlert(page, 'Atenção', 'A gravação já foi concluída', ['Entendi']);
+    await tapOutsideAlert(page);
+    await expect(shownAlert(page)).toBeVisible();
+    await tapAlertButton(page, 'Entendi');
+    expect(await callsTo(CLIENT_PATHS.startRecording)).toHaveLength(1);
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test("muting everyone mutes the student's microphone in the conference", async ({ page, browser }) => {
+    const student = await openSecondWindow(browser);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+    const studentId = await ownParticipantId(student.page);
+    await expect(participantEntry(student.page, studentId)).toHaveAttribute('data-muted', 'false');
+
+    await tapControl(page, 'mute-everyone-button');
+    await expectAlert(
+      page,
+      'Deseja silenciar todos os participantes?',
+      'Isto não impede os participantes de abrirem o microfone novamente.',
+      ['Cancelar', 'Sim'],
+    );
+    await tapAlertButton(page, 'Sim');
+    await expect(participantEntry(student.page, studentId)).toHaveAttribute('data-muted', 'true');
+    await expect(participantEntry(page, studentId)).toHaveAttribute('data-muted', 'true');
+    await expect(room(student.page).getByTestId('mic-toggle')).toHaveText('Microfone: desligado');
+    expect((await backendCalls()).filter((call) => call.path.startsWith('/client/') && call.method === 'POST')).toEqual(
+      [
+        expect.objectContaining({ path: '/client/larkmoor/login' }),
+        expect.objectContaining({ path: '/client/larkmoor/login' }),
+      ],
+    );
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test('the teacher leaves: the class ends for both apps, each leave at the back end, the messages over home', async ({
+    page,
+    browser,
+  }) => {
+    const student = await openSecondWindow(browser);
+    const teacher = keepSignInAnswer(page);
+    const studentMeeting = keepSignInAnswer(student.page);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+
+    await tapControl(page, 'leave-button');
+    await expectAlert(page, 'Deseja sair?', 'Ao sair, a sala será finalizada para todos os participantes.', [
+      'Cancelar',
+      'Sim',
+    ]);
+    await tapOutsideAlert(page);
+    await expect(shownAlert(page)).toBeVisible();
+    await tapAlertButton(page, 'Sim');
+
+    for (const app of [page, student.page]) {
+      await expect(app).toHaveURL(/\/home$/);
+      await expect(app.locator('app-jitsi')).toHaveCount(0);
+    }
+    // The teacher's leave message stays open over the home screen, as does the student's own.
+    await expectAlert(page, 'Atenção', MEETING_ENDED_MSG, ['Ok']);
+    await expectAlert(student.page, 'Atenção', PARTICIPANT_LEFT_MSG, ['Ok']);
+    await expect(page.locator('app-home')).toHaveCount(1);
+
+    const leaves = (await backendCalls()).filter((call) => LEAVE_PATHS.includes(call.path));
+    expect(leaves.map((call) => call.path)).toEqual([CLIENT_PATHS.meetingEnd, CLIENT_PATHS.participantLeave]);
+    expect(madeFor(leaves[0], teacher)).toBe(true);
+    expect(madeFor(leaves[1], studentMeeting)).toBe(true);
+    // Leaving tells the engine to stop recording, never the back end.
+    expect(await callsTo(CLIENT_PATHS.stopRecording)).toEqual([]);
+
+    await tapAlertButton(page, 'Ok');
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  for (const [role, username, path] of [
+    ['teacher', 'professora', CLIENT_PATHS.meetingEnd],
+    ['student', 'aluno', CLIENT_PATHS.participantLeave],
+  ] as const) {
+    test(`a refused leave keeps the ${role} in the meeting, with nothing shown`, async ({ page }) => {
+      await refuseCalls(page, path);
+      await joinMeeting(page, { username });
+      if (username === 'professora') await tapControl(page, 'leave-button');
+      else await page.getByTestId('leave-button').click();
+      const refused = page.waitForResponse((response) => response.url().endsWith(path));
+      await tapAlertButton(page, 'Sim');
+      expect((await refused).status()).toBe(401);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/jitsi$/);
+      await expect(page.getByTestId('conference-view')).toBeVisible();
+      await expect(room(page).getByTestId('status')).toHaveText('Você está na sala.');
+      await expect(page.getByTestId(username === 'professora' ? 'settings-button' : 'leave-button')).toBeVisible();
+    });
+  }
+
+  test('a student who gets the end message from another student stays in the meeting', async ({ page, browser }) => {
+    const first = await openSecondWindow(browser);
+    const second = await openSecondWindow(browser);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(first.page, { username: 'aluno' });
+    await joinMeeting(second.page, { username: 'aluna' });
+    await expect(room(first.page).getByTestId('participant-count')).toHaveText('Participantes (3)');
+
+    await keepEndpointTexts(first.page);
+    await sendEndpointText(second.page, await ownParticipantId(first.page), 'MEETING_ENDED');
+    await expect.poll(() => endpointTextsReceived(first.page)).toHaveLength(1);
+    // The app asks the conference who sent it; give that answer time to arrive before looking.
+    await first.page.waitForTimeout(1000);
+    await expect(first.page).toHaveURL(/\/jitsi$/);
+    await expect(first.page.locator('ion-loading')).toHaveCount(0);
+    expect((await backendCalls()).filter((call) => LEAVE_PATHS.includes(call.path))).toEqual([]);
+    await expect(room(first.page).getByTestId('participant-count')).toHaveText('Participantes (3)');
+
+    for (const window of [first, second]) {
+      expectCleanPage(window.watch);
+      await window.close();
+    }
+  });
+});
+
+test.describe('screen sharing on a phone', () => {
+  test('is not offered: the notice stays until "Ok", the button stays primary and nothing is shared', async ({
+    page,
+  }) => {
+    await joinMeeting(page, { username: 'professora' });
+    await tapControl(page, 'share-screen-button');
+    await expectAlert(page, 'Atenção', 'Esta funcionalidade não está disponível para plataformas Android e iOS', [
+      'Ok',
+    ]);
+    await tapOutsideAlert(page);
+    await expect(shownAlert(page)).toBeVisible();
+    await tapAlertButton(page, 'Ok');
+    expect(await colourOf(page.getByTestId('share-screen-button'))).toBe('primary');
+    const me = await ownParticipantId(page);
+    await expect(participantEntry(page, me)).toHaveAttribute('data-sharing', 'false');
+  });
+});
+
+test.describe('screen sharing on a desktop', () => {
+  // The desktop profile but its browser kind, which only a whole file may set (it is Chromium anyway).
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Desktop Chrome'];
+  test.use({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch });
+
+  test('asks, then shares in the conference with the button red; asks again to end it', async ({ page }) => {
+    await joinMeeting(page, { username: 'professora' });
+    const me = await ownParticipantId(page);
+    await tapControl(page, 'share-screen-button');
+    await expectAlert(page, 'Atenção', 'Deseja iniciar o compartilhamento de tela?', ['Cancelar', 'Sim']);
+    await tapAlertButton(page, 'Sim');
+    await expect(participantEntry(page, me)).toHaveAttribute('data-sharing', 'true');
+    await expect.poll(async () => colourOf(page.getByTestId('share-screen-button'))).toBe('danger');
+
+    await tapControl(page, 'share-screen-button');
+    await expectAlert(page, 'Atenção', 'Deseja encerrar o compartilhamento de tela?', ['Cancelar', 'Sim']);
+    await tapAlertButton(page, 'Sim');
+    await expect(participantEntry(page, me)).toHaveAttribute('data-sharing', 'false');
+    await expect.poll(async () => colourOf(page.getByTestId('share-screen-button'))).toBe('primary');
+  });
+});

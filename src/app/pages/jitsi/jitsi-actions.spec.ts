@@ -1,0 +1,429 @@
+import { ComponentFixture } from '@angular/core/testing';
+
+import { JitsiComponent } from './jitsi.component';
+import {
+  buttonsOf,
+  descriptor,
+  ENDPOINTS,
+  handOver,
+  meetingScreenHarness,
+  settle,
+  tap,
+  TOKEN,
+} from './jitsi-test-harness';
+
+const CONFIRM = [
+  ['Cancelar', 'cancel'],
+  ['Sim', undefined],
+];
+
+describe('JitsiComponent moderator actions', () => {
+  const h = meetingScreenHarness();
+
+  /** A joined moderator's (or participant's) screen, with the countdown starts left out. */
+  function joined(overrides: Parameters<typeof descriptor>[0] = {}): JitsiComponent {
+    vi.useFakeTimers();
+    const fixture = h.open(handOver(descriptor(overrides)));
+    h.join(fixture);
+    vi.useRealTimers();
+    return fixture.componentInstance;
+  }
+
+  /** Notes the recording countdown's start among the effects instead of starting it. */
+  function traceRecordingCountdown(screen: JitsiComponent): void {
+    vi.mocked(screen.initRecordingCountdown).mockImplementation((now, limit) => {
+      h.effects.push(`recording countdown ${now} ${limit}`);
+    });
+  }
+
+  /** The one alert on screen; fails when there is none or more than one. */
+  function theAlert() {
+    expect(h.alerts).toHaveLength(1);
+    return h.alerts[0];
+  }
+
+  describe('dialogs', () => {
+    type Opener = (screen: JitsiComponent) => Promise<unknown>;
+    const alone: Opener = (screen) => {
+      h.engine.getNumberOfParticipants.mockReturnValue(1);
+      return screen.record('off');
+    };
+    const notReady: Opener = (screen) => {
+      h.engine.getNumberOfParticipants.mockImplementation(() => {
+        throw new Error('conference not ready');
+      });
+      return screen.record('off');
+    };
+    const onDesktop =
+      (sharing: boolean): Opener =>
+      (screen) => {
+        h.platform.isMobileDevice.mockReturnValue(false);
+        return screen.shareScreen(sharing);
+      };
+    const leaveAnswer: Opener = async (screen) => {
+      void screen.meetingEnded();
+      await settle();
+      h.requests[0].answer({ msg: 'A aula ao vivo foi encerrada. Obrigado pela participação!' });
+    };
+
+    it.each<[string, boolean, Opener, string, string, Array<Array<string | undefined>>, boolean]>([
+      [
+        'alone in the room',
+        true,
+        alone,
+        'Atenção',
+        'Para iniciar a gravação é necessário que pelo menos 1 aluno(a) esteja presente na sala.',
+        [['Ok', undefined]],
+        true,
+      ],
+      [
+        'room not ready',
+        true,
+        notReady,
+        'Atenção',
+        'Aguarde a inicialização da sala para iniciar a gravação',
+        [['Ok', undefined]],
+        true,
+      ],
+      [
+        'start recording',
+        true,
+        (screen) => screen.record('off'),
+        'Deseja iniciar a gravação?',
+        'A gravação só pode ser iniciada UMA vez por aula ao vivo.',
+        CONFIRM,
+        true,
+      ],
+      [
+        'stop recording',
+        true,
+        (screen) => screen.record('on'),
+        'Deseja encerrar a gravação?',
+        'A gravação desta aula será concluída.',
+        CONFIRM,
+        true,
+      ],
+      [
+        'recording done',
+        true,
+        (screen) => screen.record('done'),
+        'Atenção',
+        'A gravação já foi concluída',
+        [['Entendi', undefined]],
+        false,
+      ],
+      [
+        'mute everyone',
+        true,
+        (screen) => screen.muteEveryone(),
+        'Deseja silenciar todos os participantes?',
+        'Isto não impede os participantes de abrirem o microfone novamente.',
+        CONFIRM,
+        true,
+      ],
+      [
+        'sharing not offered',
+        true,
+        (screen) => screen.shareScreen(false),
+        'Atenção',
+        'Esta funcionalidade não está disponível para plataformas Android e iOS',
+        [['Ok', undefined]],
+        false,
+      ],
+      ['start sharing', true, onDesktop(false), 'Atenção', 'Deseja iniciar o compartilhamento de tela?', CONFIRM, true],
+      ['end sharing', true, onDesktop(true), 'Atenção', 'Deseja encerrar o compartilhamento de tela?', CONFIRM, true],
+      [
+        'moderator leaving',
+        true,
+        (screen) => screen.leaveMeet(),
+        'Deseja sair?',
+        'Ao sair, a sala será finalizada para todos os participantes.',
+        CONFIRM,
+        false,
+      ],
+      ['participant leaving', false, (screen) => screen.leaveMeet(), 'Atenção', 'Deseja sair?', CONFIRM, false],
+      [
+        'leave answer',
+        true,
+        leaveAnswer,
+        'Atenção',
+        'A aula ao vivo foi encerrada. Obrigado pela participação!',
+        [['Ok', undefined]],
+        true,
+      ],
+    ])('%s (moderator: %s)', async (_dialog, moderator, openIt, header, message, buttons, tapOutsideCloses) => {
+      const screen = joined({ moderator });
+      await openIt(screen);
+      await settle();
+      const alert = theAlert();
+      expect([alert.options['header'], alert.options['message']]).toEqual([header, message]);
+      expect(buttonsOf(alert)).toEqual(buttons);
+      expect(alert.options['backdropDismiss'] !== false).toBe(tapOutsideCloses);
+    });
+
+    it.each<[string, (screen: JitsiComponent) => Promise<unknown>, boolean]>([
+      ['start recording', (screen) => screen.record('off'), true],
+      ['stop recording', (screen) => screen.record('on'), true],
+      ['mute everyone', (screen) => screen.muteEveryone(), true],
+      ['moderator leaving', (screen) => screen.leaveMeet(), true],
+      ['participant leaving', (screen) => screen.leaveMeet(), false],
+    ])('%s: "Cancelar" only closes it', async (_dialog, openIt, moderator) => {
+      const screen = joined({ moderator });
+      await openIt(screen);
+      await settle();
+      tap(theAlert(), 'Cancelar');
+      await settle();
+      expect(h.alerts).toEqual([]);
+      expect(h.effects.filter((effect) => !effect.startsWith('alert '))).toEqual([]);
+      expect([screen.record_status(), screen.shareScreen_status()]).toEqual(['off', false]);
+    });
+
+    it('opening any of them sends nothing to the engine or the server', async () => {
+      const screen = joined();
+      await screen.record('off');
+      await screen.record('on');
+      await screen.record('done');
+      await screen.muteEveryone();
+      await screen.shareScreen(false);
+      await screen.leaveMeet();
+      await settle();
+      expect(h.alerts).toHaveLength(6);
+      expect(h.engine.executeCommand).not.toHaveBeenCalled();
+      expect(h.requests).toEqual([]);
+    });
+  });
+
+  describe('record', () => {
+    it('asks the conference for the count first, and with the moderator alone asks nothing more', async () => {
+      const screen = joined();
+      h.engine.getNumberOfParticipants.mockReturnValue(1);
+      await screen.record('off');
+      expect(h.engine.getNumberOfParticipants).toHaveBeenCalledTimes(1);
+      expect(h.effects).toEqual([
+        'alert Para iniciar a gravação é necessário que pelo menos 1 aluno(a) esteja presente na sala.',
+      ]);
+    });
+
+    it.each([
+      ['no count', undefined],
+      ['a count that is no number', 'dois'],
+    ])('takes %s as a room that is not ready', async (_case, count) => {
+      const screen = joined();
+      h.engine.getNumberOfParticipants.mockReturnValue(count as unknown as number);
+      await screen.record('off');
+      expect(h.effects).toEqual(['alert Aguarde a inicialização da sala para iniciar a gravação']);
+    });
+
+    it('starts: overlay, the start request, then the engine, the countdown and the overlay going, in that order', async () => {
+      const screen = joined();
+      traceRecordingCountdown(screen);
+      await screen.record('off');
+      tap(theAlert(), 'Sim');
+      await settle();
+      expect(h.requests.map(({ name, args }) => [name, args])).toEqual([
+        ['startRecording', [101, ENDPOINTS.moderator_start_recording_endpoint, TOKEN]],
+      ]);
+      expect(h.loaders).toHaveLength(1);
+      expect(h.loaders[0].options).toEqual({ message: 'Carregando...' });
+      expect(screen.record_status()).toBe('off');
+
+      h.requests[0].answer({ status: 'ok', time_now: '2024-05-06 10:05:00', recording_limit: '2024-05-06 10:35:00' });
+      await settle();
+      expect(h.effects.slice(1)).toEqual([
+        'showLoader Carregando...',
+        'request startRecording',
+        'engine startRecording {"mode":"file","shouldShare":false}',
+        'recording countdown 2024-05-06 10:05:00 2024-05-06 10:35:00',
+        'hideLoader',
+      ]);
+      expect(h.loaders).toEqual([]);
+      expect(screen.record_status()).toBe('on');
+    });
+
+    it.each([
+      ['no recording_limit', { status: 'ok', time_now: '2024-05-06 10:05:00' }],
+      ['a null recording_limit', { status: 'ok', time_now: '2024-05-06 10:05:00', recording_limit: null }],
+      ['an empty body', {}],
+      ['a JSON null body', null],
+    ])('an accepted start with %s records without a recording timer', async (_case, answer) => {
+      vi.useFakeTimers();
+      const fixture = h.openLive();
+      h.join(fixture);
+      const screen = fixture.componentInstance;
+      void screen.record('off');
+      await vi.advanceTimersByTimeAsync(0);
+      tap(theAlert(), 'Sim');
+      await vi.advanceTimersByTimeAsync(0);
+      h.requests[0].answer(answer);
+      await vi.advanceTimersByTimeAsync(5000);
+      fixture.detectChanges();
+      expect(screen.record_status()).toBe('on');
+      expect(screen.showRecordingCountdown()).toBe(false);
+      expect(h.query(fixture, 'recording-timer')).toBeNull();
+      expect(h.loaders).toEqual([]);
+      expect(h.alerts).toEqual([]);
+    });
+
+    it('turns the button red once the server accepted the start', async () => {
+      vi.useFakeTimers();
+      const fixture = h.open();
+      h.join(fixture);
+      h.query(fixture, 'record-button')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      tap(theAlert(), 'Sim');
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(h.colourOf(h.query(fixture, 'record-button')!)).toBe('primary');
+      h.requests[0].answer({ time_now: '2024-05-06 10:05:00', recording_limit: '2024-05-06 10:35:00' });
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(h.colourOf(h.query(fixture, 'record-button')!)).toBe('danger');
+    });
+
+    it.each([
+      ['start', 'off'],
+      ['stop', 'on'],
+    ])('a refused %s only hides the overlay', async (which, status) => {
+      const screen = joined({ record_status: status });
+      await screen.record(status);
+      tap(theAlert(), 'Sim');
+      await settle();
+      h.requests[0].fail();
+      await settle();
+      expect(h.effects.slice(1)).toEqual(['showLoader Carregando...', `request ${which}Recording`, 'hideLoader']);
+      expect(h.loaders).toEqual([]);
+      expect(h.alerts).toEqual([]);
+      expect(screen.record_status()).toBe(status);
+    });
+
+    it('stops: overlay, the stop request, then the engine and the overlay going', async () => {
+      const screen = joined({ record_status: 'on' });
+      screen.showRecordingCountdown.set(true);
+      await screen.record('on');
+      tap(theAlert(), 'Sim');
+      await settle();
+      expect(h.requests.map(({ name, args }) => [name, args])).toEqual([
+        ['stopRecording', [101, ENDPOINTS.moderator_end_recording_endpoint, TOKEN]],
+      ]);
+      h.requests[0].answer({ status: 'ok' });
+      await settle();
+      expect(h.effects.slice(1)).toEqual([
+        'showLoader Carregando...',
+        'request stopRecording',
+        'engine stopRecording "file"',
+        'hideLoader',
+      ]);
+      expect(h.loaders).toEqual([]);
+      expect([screen.record_status(), screen.showRecordingCountdown()]).toEqual(['done', false]);
+    });
+
+    it('"done" only tells, and a tap outside does not close the notice', async () => {
+      const screen = joined({ record_status: 'done' });
+      await screen.record('done');
+      expect(theAlert().options['backdropDismiss']).toBe(false);
+      tap(theAlert(), 'Entendi');
+      expect(h.effects).toEqual(['alert A gravação já foi concluída']);
+      expect(h.engine.getNumberOfParticipants).not.toHaveBeenCalled();
+      expect(screen.record_status()).toBe('done');
+    });
+
+    it('does not send the request when the busy overlay cannot be shown', async () => {
+      const screen = joined();
+      await screen.record('off');
+      h.loadingCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
+      tap(theAlert(), 'Sim');
+      await settle();
+      expect(h.requests).toEqual([]);
+      expect(screen.record_status()).toBe('off');
+    });
+
+    it('drops an answer that arrives after the screen was left, without cancelling the request', async () => {
+      vi.useFakeTimers();
+      const fixture = h.open();
+      h.join(fixture);
+      const screen = fixture.componentInstance;
+      void screen.record('off');
+      await vi.advanceTimersByTimeAsync(0);
+      tap(theAlert(), 'Sim');
+      await vi.advanceTimersByTimeAsync(0);
+      const executeCalls = h.engine.executeCommand.mock.calls.length;
+      fixture.destroy();
+      expect(h.loaders).toEqual([]);
+      h.requests[0].answer({ time_now: '2024-05-06 10:05:00', recording_limit: '2024-05-06 10:35:00' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.engine.executeCommand.mock.calls.length).toBe(executeCalls);
+      expect(screen.record_status()).toBe('off');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('muteEveryone', () => {
+    it('"Sim" mutes everyone through the engine, with no server call', async () => {
+      const screen = joined();
+      await screen.muteEveryone();
+      tap(theAlert(), 'Sim');
+      expect(h.engine.executeCommand.mock.calls).toEqual([['muteEveryone']]);
+      expect(h.requests).toEqual([]);
+    });
+  });
+
+  describe('shareScreen', () => {
+    let fixture: ComponentFixture<JitsiComponent>;
+
+    function joinedFixture(): JitsiComponent {
+      vi.useFakeTimers();
+      fixture = h.open();
+      h.join(fixture);
+      vi.useRealTimers();
+      return fixture.componentInstance;
+    }
+
+    const shareColour = () => {
+      fixture.detectChanges();
+      return h.colourOf(h.query(fixture, 'share-screen-button')!);
+    };
+
+    it.each([false, true])('on a phone or tablet only tells, whatever the flag (%s)', async (sharing) => {
+      const screen = joinedFixture();
+      screen.shareScreen_status.set(sharing);
+      await screen.shareScreen(sharing);
+      tap(theAlert(), 'Ok');
+      expect(h.platform.isMobileDevice).toHaveBeenCalled();
+      expect(h.engine.executeCommand).not.toHaveBeenCalled();
+      expect(screen.shareScreen_status()).toBe(sharing);
+      expect(shareColour()).toBe(sharing ? 'danger' : 'primary');
+    });
+
+    it('on a desktop starts sharing, then ends it, the button switching between primary and red', async () => {
+      h.platform.isMobileDevice.mockReturnValue(false);
+      const screen = joinedFixture();
+      expect(shareColour()).toBe('primary');
+      h.query(fixture, 'share-screen-button')!.click();
+      await settle();
+      expect(theAlert().options['message']).toBe('Deseja iniciar o compartilhamento de tela?');
+      tap(theAlert(), 'Sim');
+      expect(screen.shareScreen_status()).toBe(true);
+      expect(shareColour()).toBe('danger');
+
+      h.query(fixture, 'share-screen-button')!.click();
+      await settle();
+      expect(theAlert().options['message']).toBe('Deseja encerrar o compartilhamento de tela?');
+      tap(theAlert(), 'Sim');
+      expect(screen.shareScreen_status()).toBe(false);
+      expect(shareColour()).toBe('primary');
+      expect(h.engine.executeCommand.mock.calls).toEqual([['toggleShareScreen'], ['toggleShareScreen']]);
+      expect(h.requests).toEqual([]);
+    });
+  });
+
+  describe('leaveMeet', () => {
+    it.each([true, false])('"Sim" ends the meeting for the user (moderator: %s)', async (moderator) => {
+      const screen = joined({ moderator });
+      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+      await screen.leaveMeet();
+      expect(meetingEnded).not.toHaveBeenCalled();
+      tap(theAlert(), 'Sim');
+      expect(meetingEnded).toHaveBeenCalledExactlyOnceWith();
+    });
+  });
+});
