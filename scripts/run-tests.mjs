@@ -29,13 +29,14 @@ function readJson(path) {
 
 mkdirSync('test-results', { recursive: true });
 
-// Lint: ESLint over the app, back end and tests, Prettier, and the back end's type check.
+// Lint: ESLint over the app, back end and tests, Prettier, and the type checks of the back end, tests and tools.
 {
   const checks = [
     ['npx', ['ng', 'lint']],
     ['npx', ['prettier', '--check', 'src', 'server', 'e2e', 'scripts', '*.ts', '*.js']],
     ['npx', ['tsc', '-p', 'server']],
     ['npx', ['tsc', '-p', 'e2e']],
+    ['npx', ['tsc', '-p', 'scripts']],
   ];
   let passed = 0;
   for (const [cmd, args] of checks) if (run(cmd, args).status === 0) passed++;
@@ -68,20 +69,40 @@ mkdirSync('test-results', { recursive: true });
   record('backend', count('pass'), failed);
 }
 
-// Builds: the shipped (production) configuration, then the same against the local back end for the browser tests.
-let built = 0;
+// Builds: the shipped (production) configuration, the same against the local back end for the browser tests, and
+// the second brand's shipped build.
+const builds = ['production', 'production,e2e', 'production,selvane'];
+const built = new Set();
 {
-  for (const configuration of ['production', 'production,e2e']) {
-    if (run('npx', ['ng', 'build', '--configuration', configuration]).status === 0) built++;
+  for (const configuration of builds) {
+    if (run('npx', ['ng', 'build', '--configuration', configuration]).status === 0) built.add(configuration);
   }
-  record('build', built, 2 - built);
+  record('build', built.size, builds.length - built.size);
+}
+
+// Brands and phone projects: each brand's build holds its own brand and nothing of another; `cap sync` still
+// works; the Android and iOS projects declare the room links of the brand they are made for.
+{
+  const sync = run('npx', ['cap', 'sync', 'android'], { capture: true });
+  const tests = [
+    'scripts/test/phone-brands.test.ts',
+    'scripts/test/brand-builds.test.ts',
+    'scripts/test/android-project.test.ts',
+    'scripts/test/ios-project.test.ts',
+    'scripts/test/phone-projects.test.ts',
+  ];
+  const child = run('npx', ['tsx', '--test', '--test-reporter=spec', ...tests], { capture: true });
+  const out = `${child.stdout}\n${child.stderr}`;
+  const count = (label) => Number(out.match(new RegExp(`^ℹ ${label} (\\d+)`, 'm'))?.[1] ?? 0);
+  const failed = count('fail') + (child.status !== 0 && count('fail') === 0 ? 1 : 0) + (sync.status === 0 ? 0 : 1);
+  record('brands', count('pass') + (sync.status === 0 ? 1 : 0), failed);
 }
 
 // End-to-end tests in Chromium against the built app and the local back end.
 {
   const file = 'test-results/e2e-results.json';
   rmSync(file, { force: true });
-  if (built === 2 && existsSync('dist/e2e/browser/index.html')) {
+  if (built.has('production') && built.has('production,e2e') && existsSync('dist/e2e/browser/index.html')) {
     const child = run('npx', ['playwright', 'test']);
     const stats = readJson(file)?.stats;
     const passed = stats?.expected ?? 0;
