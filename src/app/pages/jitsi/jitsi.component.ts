@@ -13,6 +13,7 @@ import {
 import type { AnimationOptions } from 'ngx-lottie';
 import { Observable } from 'rxjs';
 
+import { brand } from '../../brands/brand';
 import { readNavigationRecord } from '../../navigation-record';
 import { LeaveAnswer, MeetingDescriptor, RecordingStartAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
@@ -97,7 +98,7 @@ export class JitsiComponent implements AfterViewInit {
   api?: ConferenceEngine;
 
   protected readonly loadingAnimation: AnimationOptions = {
-    path: 'assets/animations/jitsi-loading-vendrilmeet.json',
+    path: brand.loadingAnimation,
     autoplay: true,
     loop: true,
   };
