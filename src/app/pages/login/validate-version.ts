@@ -20,6 +20,7 @@ export function validateVersion(localVersion: string, serverVersion: string): Ve
   return 'ok';
 }
 
-function readWholeNumber(piece: string | undefined): number | null {
-  return piece !== undefined && /^\d+$/.test(piece) ? Number(piece) : null;
+/** Read exactly, however long: beyond 2^53 two different numbers would read as one double. */
+function readWholeNumber(piece: string | undefined): bigint | null {
+  return piece !== undefined && /^\d+$/.test(piece) ? BigInt(piece) : null;
 }

@@ -19,7 +19,9 @@ export interface RecentRoom {
  * outlives app versions and may hold anything:
  * - nothing stored, or a text that is not JSON, or JSON that is not an array: no list (`null`);
  * - an array is taken as it is, entries of any kind included, so that a sign-in never drops what it
- *   cannot read (prepending keeps every entry, the pruning skips those that are not objects);
+ *   cannot read (prepending keeps every entry JSON can hold, the pruning skips those that are not objects);
+ * - of an object only the six RecentRoom fields are read, each when it holds text (a number, as an older
+ *   version may have written an id, counts as its text); anything else in it is left behind;
  * - an entry whose `created_at` is not an ISO 8601 instant belongs to no day: the pruning never keeps it,
  *   but its `model_id` still counts as met, like any entry of another day.
  */
@@ -59,7 +61,18 @@ export function buildRecentRoom(
 export function prependRecentRoom(stored: unknown, entry: RecentRoom | string): string | unknown {
   if (typeof entry !== 'object' || entry === null) return entry;
   const list = readRecentRoomList(stored) ?? [];
-  return JSON.stringify([entry, ...list]);
+  // The store can hold what JSON cannot (big integers, cycles): such an entry is left out, not the new room.
+  const texts = [entry, ...list].map(jsonTextOf).filter((text): text is string => text !== null);
+  return `[${texts.join(',')}]`;
+}
+
+/** The JSON text of one list entry, as JSON.stringify writes it inside a list; null when JSON cannot hold it. */
+function jsonTextOf(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -72,10 +85,10 @@ export function pruneRecentRooms(stored: unknown, now: Date): RecentRoom[] {
   const kept: RecentRoom[] = [];
   const met = new Set<string>();
   for (const entry of readRecentRoomList(stored) ?? []) {
-    if (!isRecord(entry)) continue;
-    const room = entry as RecentRoom;
+    const room = readStoredRoom(entry);
+    if (!room) continue;
     // An absent identifier reads as the empty text, like every absent value of a stored record.
-    const id = typeof room.model_id === 'string' ? room.model_id : '';
+    const id = room.model_id ?? '';
     const createdAt = readInstant(room.created_at);
     if (createdAt && localDayText(createdAt) === today && !met.has(id)) kept.push(room);
     met.add(id);
@@ -98,6 +111,20 @@ function readInstant(text: unknown): Date | null {
   if (typeof text !== 'string' || !ISO_INSTANT.test(text)) return null;
   const instant = new Date(text);
   return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+const ROOM_FIELDS = ['client', 'model_type', 'model_id', 'created_at', 'meet_title', 'meet_creator'] as const;
+
+/** A stored entry as a clean RecentRoom (its six fields that hold text, in order); null when it is no object. */
+function readStoredRoom(entry: unknown): RecentRoom | null {
+  if (!isRecord(entry)) return null;
+  const room: RecentRoom = {};
+  for (const field of ROOM_FIELDS) {
+    const value = entry[field];
+    if (typeof value === 'string') room[field] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) room[field] = String(value);
+  }
+  return room;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
