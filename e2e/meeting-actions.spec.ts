@@ -76,6 +76,9 @@ test.describe('a teacher and a student in one room', () => {
     for (const app of [page, student.page]) {
       await expect(room(app).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
     }
+    // The recording timer sits beside the meeting timer and counts down from the server's limit.
+    await expect(page.getByTestId('recording-timer')).toHaveText(/^\s*(30:00|29:5\d)\s*$/);
+    await expect(page.getByTestId('recording-timer')).toHaveCSS('left', '140px');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await tapControl(page, 'record-button');

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  WritableSignal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -28,9 +37,19 @@ import {
   EndpointTextMessage,
 } from './conference-engine';
 import { recordButtonColour, shareButtonColour } from './control-colours';
+import {
+  CountdownTick,
+  meetCountdownTick,
+  recordingCountdownTick,
+  startMeetCountdown,
+  startRecordingCountdown,
+} from './countdown/countdown';
+import { CountdownRun, runCountdown } from './countdown/countdown-runner';
+import { CountdownOrigin } from './countdown/countdown-warnings';
 import { DevicePlatformService } from './device-platform.service';
 import {
   ALONE_IN_ROOM_MESSAGE,
+  ATTENTION,
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
   LOADING_MESSAGE,
@@ -55,6 +74,13 @@ export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareSc
 
 /** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
 const SHOW_AFTER_JOIN_MS = 500;
+
+/** The lifetime of a ten-second warning, at whose end the meeting ends or the recording stops. */
+const FINAL_WARNING_MS = 10000;
+
+/** Where the recording timer sits: beside the meeting timer, or in its place when the meeting has no limit. */
+const RECORDING_TIMER_BESIDE = '140px';
+const RECORDING_TIMER_ALONE = '60px';
 
 @Component({
   selector: 'app-jitsi',
@@ -108,6 +134,8 @@ export class JitsiComponent implements AfterViewInit {
   private closed = false;
   /** Busy overlays this screen put up and that are still shown; hidden when the screen is left. */
   private readonly loaders = new Set<HTMLIonLoadingElement>();
+  private meetCountdown?: CountdownRun;
+  private recordingCountdown?: CountdownRun;
 
   /** The engine's events; once the engine has been disposed of, anything it still delivers is ignored. */
   private readonly engineListeners: ConferenceEngineEvents = {
@@ -216,12 +244,49 @@ export class JitsiComponent implements AfterViewInit {
     await top?.dismiss();
   }
 
-  initMeetCountdown(_timeNow: unknown, _meetLimit: unknown): void {
-    // The meeting countdown is started here.
+  /** Shows the meeting timer and counts down to the meeting's limit; nothing when the meeting has none. */
+  initMeetCountdown(timeNow: unknown, meetLimit: unknown): void {
+    const state = startMeetCountdown(timeNow, meetLimit);
+    if (!state) return;
+    this.showMeetCountdown.set(true);
+    this.meetCountdown?.stop();
+    this.meetCountdown = runCountdown(
+      { state, tick: meetCountdownTick },
+      (tick) => this.showCountdownTick(tick, this.meetTimer),
+      this.timers,
+    );
   }
 
-  initRecordingCountdown(_timeNow: unknown, _recordingLimit: unknown): void {
-    // The recording countdown is started here.
+  /** Shows the recording timer and counts down to the recording's limit; an earlier recording countdown stops. */
+  initRecordingCountdown(timeNow: unknown, recordingLimit: unknown): void {
+    const state = startRecordingCountdown(timeNow, recordingLimit);
+    if (!state) return;
+    this.positionLeft.set(this.showMeetCountdown() ? RECORDING_TIMER_BESIDE : RECORDING_TIMER_ALONE);
+    this.showRecordingCountdown.set(true);
+    this.recordingTimer.set('');
+    this.recordingCountdown?.stop();
+    // The recording state is read at every tick: a recording stopped meanwhile ends the countdown.
+    this.recordingCountdown = runCountdown(
+      { state, tick: (current) => recordingCountdownTick(current, this.record_status()) },
+      (tick) => this.showCountdownTick(tick, this.recordingTimer),
+      this.timers,
+    );
+  }
+
+  /**
+   * A warning that closes itself after `timer` ms, even once the screen has gone (it belongs to no screen). At the
+   * end of a ten-second warning the meeting ends or the recording stops, unless the screen has gone by then.
+   */
+  async presentAlertTimer(message: string, timer: number, origin: CountdownOrigin): Promise<void> {
+    // Counted from the warning itself, so that an alert that cannot be shown does not keep the class running.
+    if (timer === FINAL_WARNING_MS) this.timers.setTimeout(() => this.finishFinalWarning(origin), timer);
+    const alert = await this.alertCtrl.create({ header: ATTENTION, message, buttons: ['Ok'] });
+    if (this.timers.stopped) {
+      alert.remove();
+      return;
+    }
+    setTimeout(() => void alert.dismiss(), timer);
+    await alert.present();
   }
 
   /** Asks to mute every participant; no server call. */
@@ -283,6 +348,22 @@ export class JitsiComponent implements AfterViewInit {
     for (const { participantId } of participants) {
       api.executeCommand('sendEndpointTextMessage', participantId, MEETING_ENDED_TEXT);
     }
+  }
+
+  private showCountdownTick(tick: CountdownTick<unknown>, timerText: WritableSignal<string>): void {
+    for (const warning of tick.warnings) {
+      void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch(() => undefined);
+    }
+    if (tick.text !== null) timerText.set(tick.text);
+  }
+
+  private finishFinalWarning(origin: CountdownOrigin): void {
+    if (origin === 'meetCountdown') {
+      void this.meetingEnded();
+      return;
+    }
+    this.executeCommand('stopRecording');
+    this.showRecordingCountdown.set(false);
   }
 
   /** The participant count comes first: a recording needs at least one student in the room. */
