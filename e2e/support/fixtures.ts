@@ -1,5 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 
+import { allTokenLeaks, TokenWatch, tokenTrafficLeaks, watchTokens } from './token-watch';
+
 /** The public font service the page links; unreachable here, as on a phone without network. */
 const FONT_HOSTS = new Set(['fonts.googleapis.com', 'fonts.gstatic.com']);
 
@@ -8,11 +10,18 @@ export interface PageWatch {
   strayRequests: string[];
   pageErrors: string[];
   consoleMessages: string[];
+  /** Where the meeting tokens issued to the page went. */
+  tokens: TokenWatch;
 }
 
-/** Every page of every test: fails on a page error and on any request that leaves 127.0.0.1. */
+/**
+ * Every page of every test: fails on a page error, on any request that leaves 127.0.0.1 and on a meeting token
+ * that reaches anywhere but the meeting calls and the engine. A window of its own context is checked for the
+ * token once more, in its stored state, when its context closes.
+ */
 export async function watchPage(page: Page): Promise<PageWatch> {
-  const watch: PageWatch = { strayRequests: [], pageErrors: [], consoleMessages: [] };
+  const watch: PageWatch = { strayRequests: [], pageErrors: [], consoleMessages: [], tokens: watchTokens(page) };
+  checkTokenOnClose(page, watch);
   // Ionic's hardware back button handling runs on the web only when asked for.
   await page.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
@@ -33,6 +42,25 @@ export async function watchPage(page: Page): Promise<PageWatch> {
 export function expectCleanPage(watch: PageWatch): void {
   expect(watch.pageErrors, 'page errors').toEqual([]);
   expect(watch.strayRequests, 'requests that left 127.0.0.1').toEqual([]);
+  expect(tokenTrafficLeaks(watch.tokens, watch.consoleMessages), 'where the meeting token went').toEqual([]);
+}
+
+/** The page's console, traffic and stored state (device store, DOM, history) hold no meeting token. */
+export async function expectTokenKept(page: Page, watch: PageWatch): Promise<void> {
+  expect(await allTokenLeaks(page, watch.tokens, watch.consoleMessages), 'where the meeting token went').toEqual([]);
+}
+
+/** Before a watched page's context closes, its stored state is checked for the token (unless it was already). */
+function checkTokenOnClose(page: Page, watch: PageWatch): void {
+  const context = page.context();
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    const leaks = watch.tokens.stateChecked
+      ? []
+      : await allTokenLeaks(page, watch.tokens, watch.consoleMessages).catch(() => []);
+    await close(options);
+    expect(leaks, 'where the meeting token went').toEqual([]);
+  };
 }
 
 interface Fixtures {
@@ -45,6 +73,7 @@ export const test = base.extend<Fixtures>({
       const watch = await watchPage(page);
       await use(watch);
       expectCleanPage(watch);
+      await expectTokenKept(page, watch);
     },
     { auto: true },
   ],
