@@ -19,6 +19,15 @@ function record(name, passed, failed) {
   console.log(`\n${name}: ${passed} passed, ${failed} failed\n`);
 }
 
+/** The test files of these folders: node 20's test runner takes files, not globs. */
+function testFiles(...dirs) {
+  return dirs.flatMap((dir) =>
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => `${dir}/${name}`),
+  );
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -56,13 +65,9 @@ mkdirSync('test-results', { recursive: true });
 
 // The local back end and its conference stand-in (node's test runner).
 {
-  const child = run(
-    'npx',
-    ['tsx', '--test', '--test-reporter=spec', 'server/test/*.test.ts', 'server/meet/test/*.test.ts'],
-    {
-      capture: true,
-    },
-  );
+  const child = run('npx', ['tsx', '--test', '--test-reporter=spec', ...testFiles('server/test', 'server/meet/test')], {
+    capture: true,
+  });
   const out = `${child.stdout}\n${child.stderr}`;
   const count = (label) => Number(out.match(new RegExp(`^ℹ ${label} (\\d+)`, 'm'))?.[1] ?? 0);
   const failed = count('fail') + (child.status !== 0 && count('fail') === 0 ? 1 : 0);
