@@ -2,6 +2,8 @@
 export interface BrandProfile {
   /** Short lower-case name of the brand: the last segment of the notices address. */
   readonly key: string;
+  /** The brand's name as people read it: what a screen reader says for its logo. */
+  readonly name: string;
   /** The app's own version, compared with the one the router API expects. */
   readonly appLocalVersion: string;
   /** Brand logo: top of the home screen and head of the sign-in card. */

@@ -2,6 +2,7 @@ import type { BrandProfile } from './brand-profile';
 
 export const brand: BrandProfile = {
   key: 'larkmoor',
+  name: 'Larkmoor',
   appLocalVersion: '1.2.0',
   logo: 'assets/images/logo-larkmoor.png',
   linkPicture: 'assets/images/link-larkmoor.svg',

@@ -2,6 +2,7 @@ import type { BrandProfile } from './brand-profile';
 
 export const brand: BrandProfile = {
   key: 'selvane',
+  name: 'Selvane',
   appLocalVersion: '1.0.0',
   logo: 'assets/images/logo-selvane.png',
   linkPicture: 'assets/images/link-selvane.svg',

@@ -180,7 +180,9 @@ describe('HomeComponent', () => {
     carousel.next({ carousel: ['<p class="notice">Primeiro</p>', '<p>Segundo</p>'] });
     await fixture.whenStable();
     expect(home.showLogo()).toBe(true);
-    expect(fixture.nativeElement.querySelector('img.brand-logo.vendrilmeet-elements-fadeIn')).not.toBeNull();
+    const logo = fixture.nativeElement.querySelector('img.brand-logo.vendrilmeet-elements-fadeIn') as HTMLImageElement;
+    // A screen reader names the school, not the picture.
+    expect(logo.alt).toBe('Larkmoor');
     expect(text('swiper-slide [data-testid=notice]')).toEqual(['Primeiro', 'Segundo']);
     expect(fixture.nativeElement.querySelector('swiper-slide p.notice')).not.toBeNull();
   });
@@ -268,7 +270,11 @@ describe('HomeComponent', () => {
     await buildScreen();
     (fixture.nativeElement.querySelector('[data-testid=open-link]') as HTMLElement).click();
     expect(log).toHaveBeenCalledWith('abrindo modal link...');
-    expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith({ component: ModalLinkComponent, cssClass: 'modal' });
+    expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith({
+      component: ModalLinkComponent,
+      cssClass: 'modal',
+      htmlAttributes: { 'aria-label': 'Acessar um link' },
+    });
     modalCreated.resolve();
     await settle();
     expect(modals[0].present).toHaveBeenCalled();

@@ -35,6 +35,9 @@ import { navigateWithRecord } from '../../navigation-record';
 
 export type CardContent = 'avisos' | 'recentes';
 
+/** What a screen reader calls the link entry dialog: the name of the button that opens it. */
+const LINK_DIALOG_NAME = 'Acessar um link';
+
 /** The home screen: the brand's notices and today's rooms, and the two ways into a room from inside the app. */
 @Component({
   selector: 'app-home',
@@ -62,6 +65,7 @@ export class HomeComponent implements OnDestroy {
   readonly slideOpts: SlideOptions = { initialSlide: 1, speed: 400 };
 
   protected readonly brandLogo = brand.logo;
+  protected readonly brandName = brand.name;
   protected readonly notices = computed(() => (this.carousel() ?? []).map((n) => noticeHtml(n, this.sanitizer)));
   protected readonly roomDateLine = roomDateLine;
 
@@ -120,7 +124,11 @@ export class HomeComponent implements OnDestroy {
 
   async openModalLink(): Promise<void> {
     console.log('abrindo modal link...');
-    const modal = await this.modalCtrl.create({ component: ModalLinkComponent, cssClass: 'modal' });
+    const modal = await this.modalCtrl.create({
+      component: ModalLinkComponent,
+      cssClass: 'modal',
+      htmlAttributes: { 'aria-label': LINK_DIALOG_NAME },
+    });
     await this.dialogs.present(modal);
   }
 

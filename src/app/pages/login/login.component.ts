@@ -81,6 +81,7 @@ export class LoginComponent implements OnDestroy {
   readonly screenHeight = signal<string | null>(null);
 
   protected readonly brandLogo = brand.logo;
+  protected readonly brandName = brand.name;
   protected readonly canSignIn = canSignIn;
 
   private destroyed = false;
