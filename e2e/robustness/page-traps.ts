@@ -19,6 +19,8 @@ export async function setScriptTrap(page: Page): Promise<void> {
     trapped.__xss = (name) => hits.push(String(name));
     for (const dialog of ['alert', 'confirm', 'prompt', 'print']) trapped[dialog] = () => hits.push(dialog);
     document.addEventListener('securitypolicyviolation', (event) => {
+      // A handler parsed in a document of its own (the sanitiser's) cannot run there; the report names no element.
+      if (event.effectiveDirective === 'script-src-attr' && event.target === document) return;
       violations.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`.trim());
     });
   });

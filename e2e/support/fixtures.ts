@@ -15,8 +15,8 @@ export interface PageWatch {
 }
 
 /**
- * Every page of every test: fails on a page error, on any request that leaves 127.0.0.1 and on a meeting token
- * that reaches anywhere but the meeting calls and the engine. A window of its own context is checked for the
+ * Every page of every test: fails on a page error, on any request that leaves 127.0.0.1, on anything the page's
+ * Content-Security-Policy refused and on a meeting token that reaches anywhere but the meeting calls and the engine. A window of its own context is checked for the
  * token once more, in its stored state, when its context closes.
  */
 export async function watchPage(page: Page): Promise<PageWatch> {
@@ -26,6 +26,7 @@ export async function watchPage(page: Page): Promise<PageWatch> {
   await page.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
   });
+  await page.addInitScript(reportPolicyRefusals, POLICY_REFUSAL);
   await page.route(
     (url) => url.hostname !== '127.0.0.1',
     async (route) => {
@@ -39,9 +40,28 @@ export async function watchPage(page: Page): Promise<PageWatch> {
   return watch;
 }
 
+const POLICY_REFUSAL = 'Refused by the page policy:';
+
+/**
+ * Runs in the page: tells on the console what its Content-Security-Policy refused. A handler attribute parsed in a
+ * document of its own (the notice sanitiser parses hostile markup that way) is reported against the page's document,
+ * not an element; nothing in such a document can run, so it is no refusal of the app.
+ */
+function reportPolicyRefusals(marker: string): void {
+  if (window.top !== window) return;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    if (event.effectiveDirective === 'script-src-attr' && event.target === document) return;
+    console.error(`${marker} ${event.effectiveDirective} ${event.blockedURI}`);
+  });
+}
+
 export function expectCleanPage(watch: PageWatch): void {
   expect(watch.pageErrors, 'page errors').toEqual([]);
   expect(watch.strayRequests, 'requests that left 127.0.0.1').toEqual([]);
+  expect(
+    watch.consoleMessages.filter((line) => line.includes(POLICY_REFUSAL)),
+    'what the page policy refused',
+  ).toEqual([]);
   expect(tokenTrafficLeaks(watch.tokens, watch.consoleMessages), 'where the meeting token went').toEqual([]);
 }
 
