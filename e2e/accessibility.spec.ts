@@ -7,7 +7,7 @@ import { expect, test } from './support/fixtures';
 import { linkDialog, openHome, openLinkDialog, roomRows, showTab, waitForSlides, writeStoreKey } from './support/home';
 import { joinMeeting } from './support/meeting';
 import { openSettings } from './support/meeting-actions';
-import { DEMO_LINK, recordBusyOverlays, waitForClientConfig } from './support/sign-in';
+import { DEMO_LINK, DEMO_PASSWORD, fieldInput, recordBusyOverlays, waitForClientConfig } from './support/sign-in';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -81,3 +81,47 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** The test id of the control holding the keyboard focus (through the control kit's shadow roots). */
+function focusedControl(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.closest<HTMLElement>('[data-testid]')?.dataset['testid'] ?? null;
+  });
+}
+
+/** The controls the Tab key reaches after the one focused now, in order. */
+async function tabOrder(page: Page, steps: number): Promise<(string | null)[]> {
+  const order = [await focusedControl(page)];
+  for (let step = 1; step < steps; step++) {
+    await page.keyboard.press('Tab');
+    order.push(await focusedControl(page));
+  }
+  return order;
+}
+
+test.describe('focus order follows the layout', () => {
+  test('sign-in card: user name, password, its eye, ENTRAR', async ({ page }) => {
+    await recordBusyOverlays(page);
+    await page.goto('/');
+    await waitForAppReady(page);
+    await openLink(page, DEMO_LINK);
+    await waitForClientConfig(page);
+    await fieldInput(page, 'password').fill(DEMO_PASSWORD);
+    await fieldInput(page, 'username').fill('aluno');
+    expect(await tabOrder(page, 4)).toEqual(['username', 'password', 'toggle-password', 'sign-in']);
+  });
+
+  test('meeting of the teacher: the settings button, then its column from top to bottom', async ({ page }) => {
+    await joinMeeting(page, { username: 'professora' });
+    await openSettings(page);
+    await page.getByTestId('settings-button').focus();
+    expect(await tabOrder(page, 5)).toEqual([
+      'settings-button',
+      'mute-everyone-button',
+      'record-button',
+      'share-screen-button',
+      'leave-button',
+    ]);
+  });
+});
