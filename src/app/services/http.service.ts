@@ -42,7 +42,7 @@ export class HttpService {
     model_type?: string | null,
     model_id?: string | null,
   ): Observable<SignInAnswer> {
-    if (!url) return throwError(() => new NoRequestError('no login endpoint yet'));
+    if (!isAddress(url)) return throwError(() => new NoRequestError('no login endpoint yet'));
     return this.http
       .post(url, signInBody(username, password, model_type, model_id), { responseType: 'text' })
       .pipe(map((body) => readJsonBody<SignInAnswer>(body)));
@@ -85,11 +85,16 @@ export class HttpService {
     meet_id: MeetId | undefined,
     meet_token: string | undefined,
   ): Observable<T> {
-    if (!url) return throwError(() => new NoRequestError('no endpoint'));
+    if (!isAddress(url)) return throwError(() => new NoRequestError('no endpoint'));
     // The token goes alone, with no scheme word before it.
     const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: meet_token ?? '' });
     return this.http
       .post(url, { meeting_id: meet_id }, { headers, responseType: 'text' })
       .pipe(map((body) => readJsonBody<T>(body)));
   }
+}
+
+/** An endpoint from a server is used only when it is a non-empty text: a number would be sent to the app's own host. */
+function isAddress(url: unknown): url is string {
+  return typeof url === 'string' && url !== '';
 }

@@ -20,6 +20,7 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { brand } from '../../brands/brand';
 import { URL_PARAMS_KEY } from '../../opened-link.service';
+import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
@@ -98,8 +99,9 @@ export class HomeComponent implements OnDestroy {
       .getCarousel(urlCarousel)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => {
-          const notices = Array.isArray(answer.carousel) ? answer.carousel : [];
+        next: (answer: CarouselAnswer | null) => {
+          // An answer that is no record (null included) is one without notices.
+          const notices = Array.isArray(answer?.carousel) ? answer.carousel : [];
           this.carousel.set(notices.filter((n): n is string => typeof n === 'string'));
           this.showLogo.set(true);
         },

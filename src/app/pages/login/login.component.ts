@@ -285,6 +285,8 @@ export class LoginComponent implements OnDestroy {
   }
 
   private async onSignInAnswer(answer: SignInAnswer): Promise<void> {
+    // JSON that is no record (a list, a number, a text, null) is no sign-in answer: it counts as a failed request.
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return this.onSignInFailed();
     if (answer.status === 'error') {
       await this.presentAlert(typeof answer.message === 'string' ? answer.message : undefined);
       this.hideLoader();
