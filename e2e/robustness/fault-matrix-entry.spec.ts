@@ -6,7 +6,7 @@ import { expect, test } from '../support/fixtures';
 import { CAROUSEL_ROUTE, homeScreen, linkDialog, openLinkDialog, showTab } from '../support/home';
 import { expectAlert, tapAlertButton } from '../support/meeting-actions';
 import { DEMO_LINK, DEMO_PASSWORD, fieldInput, recordBusyOverlays, waitForClientConfig } from '../support/sign-in';
-import { answerWith, Fault, FAILURES, realAnswerWith, WRONG_SHAPES } from './faults';
+import { answerWith, Fault, FAILURES, realAnswerWith, withFault, WRONG_SHAPES } from './faults';
 
 const CONFIG_ROUTE = '**/api/mobile/meet/larkmoor';
 const LOGIN_ROUTE = '**/client/larkmoor/login';
@@ -22,20 +22,8 @@ async function expectNoBusyOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Routes one request to a fault for the length of `step`. */
-async function withFault(page: Page, url: string, fault: Fault, step: () => Promise<void>): Promise<void> {
-  await test.step(fault.name, async () => {
-    await page.route(url, (route) => fault.answer(route));
-    try {
-      await step();
-    } finally {
-      await page.unroute(url);
-    }
-  });
-}
-
 /** Answers of the router API that are no configuration: the sign-in screen treats them as no answer at all. */
-export const CONFIG_FAULTS: Fault[] = [
+const CONFIG_FAULTS: Fault[] = [
   ...FAILURES,
   ...WRONG_SHAPES,
   realAnswerWith('app_version a number', { app_version: 1.2 }),

@@ -1,4 +1,6 @@
-import { Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
+
+import { test } from '../support/fixtures';
 
 /** What a real server or network gives when it goes wrong, as answers to one routed request. */
 export interface Fault {
@@ -50,4 +52,16 @@ export function realAnswerWith(name: string, fields: Record<string, unknown>): F
 /** A fixed JSON answer with status 200. */
 export function answerWith(name: string, json: unknown): Fault {
   return { name, answer: fulfil(200, JSON.stringify(json)) };
+}
+
+/** Routes one request of the page to a fault for the length of `step`, reported as a step of its own. */
+export async function withFault(page: Page, url: string, fault: Fault, step: () => Promise<void>): Promise<void> {
+  await test.step(fault.name, async () => {
+    await page.route(url, (route) => fault.answer(route));
+    try {
+      await step();
+    } finally {
+      await page.unroute(url);
+    }
+  });
 }
