@@ -5,6 +5,7 @@ import { expect, expectCleanPage, test } from '../support/fixtures';
 import { joinMeeting, openSecondWindow, room } from '../support/meeting';
 import { callsTo, CLIENT_PATHS, colourOf, shownAlert, tapAlertButton, tapControl } from '../support/meeting-actions';
 import { answerWith, Fault, FAILURES, withFault, WRONG_SHAPES } from './faults';
+import { visitMeeting, withoutAnimations } from './visits';
 
 const START = `**${CLIENT_PATHS.startRecording}`;
 const STOP = `**${CLIENT_PATHS.stopRecording}`;
@@ -40,8 +41,9 @@ const leaveAsTeacher = (page: Page) => () => tapControl(page, 'leave-button');
 const leaveAsStudent = (page: Page) => () => page.getByTestId('leave-button').click();
 
 /** A teacher and a student in one room, both joined. */
-async function classOfTwo(page: Page, browser: Parameters<typeof openSecondWindow>[0]) {
+async function classOfTwo(page: Page, browser: Parameters<typeof openSecondWindow>[0], animated = true) {
   const student = await openSecondWindow(browser);
+  if (!animated) for (const app of [page, student.page]) await withoutAnimations(app);
   await joinMeeting(page, { username: 'professora' });
   await joinMeeting(student.page, { username: 'aluno' });
   await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
@@ -150,42 +152,51 @@ async function noticeMessage(page: Page): Promise<string> {
   return shownAlert(page).evaluate((alert) => alert.querySelector('.alert-message')?.textContent ?? '');
 }
 
-for (const visit of SHAPE_VISITS) {
-  test(`the meeting calls answered with ${visit.name}: start and stop are taken, the leave notice shows, both go home`, async ({
-    page,
-    browser,
-  }) => {
-    test.setTimeout(60_000);
-    const student = await classOfTwo(page, browser);
-    await page.route(START, (route) => visit.start.answer(route));
-    await page.route(STOP, (route) => visit.stop.answer(route));
-    await page.route(MEETING_END, (route) => visit.leave.answer(route));
-    await student.page.route(PARTICIPANT_LEAVE, (route) => visit.leave.answer(route));
+test(`the meeting calls answered with ${SHAPE_VISITS.length} kinds of wrong-shaped success: start and stop are taken, the leave notices show, both go home`, async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const student = await classOfTwo(page, browser, false);
+  for (const [index, visit] of SHAPE_VISITS.entries()) {
+    await test.step(visit.name, async () => {
+      if (index > 0) {
+        await visitMeeting(page, 'professora');
+        await visitMeeting(student.page, 'aluno');
+        await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+      }
+      await page.route(START, (route) => visit.start.answer(route));
+      await page.route(STOP, (route) => visit.stop.answer(route));
+      await page.route(MEETING_END, (route) => visit.leave.answer(route));
+      await student.page.route(PARTICIPANT_LEAVE, (route) => visit.leave.answer(route));
 
-    await confirmAndWait(page, record(page), CLIENT_PATHS.startRecording);
-    await expect.poll(() => colourOf(page.getByTestId('record-button'))).toBe('danger');
-    await expect(room(page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
-    if (visit.timer === null) await expect(page.getByTestId('recording-timer')).toHaveCount(0);
-    else await expect(page.getByTestId('recording-timer')).toHaveText(visit.timer);
-    await expectSilence(page);
+      await confirmAndWait(page, record(page), CLIENT_PATHS.startRecording);
+      await expect.poll(() => colourOf(page.getByTestId('record-button'))).toBe('danger');
+      await expect(room(page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
+      if (visit.timer === null) await expect(page.getByTestId('recording-timer')).toHaveCount(0);
+      else await expect(page.getByTestId('recording-timer')).toHaveText(visit.timer);
+      await expectSilence(page);
 
-    await confirmAndWait(page, record(page), CLIENT_PATHS.stopRecording);
-    await expect.poll(() => colourOf(page.getByTestId('record-button'))).toBe('success');
-    await expect(page.getByTestId('recording-timer')).toHaveCount(0);
-    await expectSilence(page);
+      await confirmAndWait(page, record(page), CLIENT_PATHS.stopRecording);
+      await expect.poll(() => colourOf(page.getByTestId('record-button'))).toBe('success');
+      await expect(page.getByTestId('recording-timer')).toHaveCount(0);
+      await expectSilence(page);
 
-    const studentLeft = whenAnswered(student.page, CLIENT_PATHS.participantLeave);
-    await confirmAndWait(page, leaveAsTeacher(page), CLIENT_PATHS.meetingEnd);
-    await studentLeft;
-    for (const app of [page, student.page]) {
-      await expect(app).toHaveURL(/\/home$/);
-      expect(await noticeMessage(app)).toMatch(visit.message);
-      await tapAlertButton(app, 'Ok');
-      await expect(app.locator('ion-loading')).toHaveCount(0);
-      await expect(app.getByTestId('open-link')).toBeVisible();
-    }
+      const studentLeft = whenAnswered(student.page, CLIENT_PATHS.participantLeave);
+      await confirmAndWait(page, leaveAsTeacher(page), CLIENT_PATHS.meetingEnd);
+      await studentLeft;
+      for (const app of [page, student.page]) {
+        await expect(app).toHaveURL(/\/home$/);
+        expect(await noticeMessage(app)).toMatch(visit.message);
+        await tapAlertButton(app, 'Ok');
+        await expect(app.locator('ion-loading')).toHaveCount(0);
+        await expect(app.getByTestId('open-link')).toBeVisible();
+      }
+      for (const url of [START, STOP, MEETING_END]) await page.unroute(url);
+      await student.page.unroute(PARTICIPANT_LEAVE);
+    });
+  }
 
-    expectCleanPage(student.watch);
-    await student.close();
-  });
-}
+  expectCleanPage(student.watch);
+  await student.close();
+});

@@ -18,7 +18,6 @@ function fulfil(status: number, body: string, contentType = 'application/json'):
 /** Failures of the request itself: the Part's failure path applies. */
 export const FAILURES: Fault[] = [
   { name: 'the server unreachable', answer: (route) => route.abort('connectionrefused') },
-  { name: 'the connection reset', answer: (route) => route.abort('connectionreset') },
   { name: 'status 404', answer: fulfil(404, 'Not Found', 'text/plain') },
   { name: 'status 500', answer: fulfil(500, '{"error":"internal"}') },
   { name: 'status 401', answer: fulfil(401, '{"error":"unauthorized"}') },

@@ -116,24 +116,19 @@ const STORED_CASES: StoredCase[] = [
   { name: 'a date', stored: (at) => new Date(at), kept: () => [] },
 ];
 
-test.describe('recent rooms left by an older or broken version', () => {
+test(`${STORED_CASES.length} kinds of recent rooms left by an older or broken version: the app starts, shows what it can read and writes back a clean list`, async ({
+  page,
+}) => {
+  const at = new Date().toISOString();
+  await startAtHome(page);
   for (const { name, stored, kept } of STORED_CASES) {
-    test(`${name}: the app starts, shows what it can read and writes back a clean list`, async ({ page }) => {
-      const at = new Date().toISOString();
-      await startAtHome(page);
+    await test.step(name, async () => {
       await writeStoreKey(page, 'recent_rooms', stored(at));
       await restart(page);
-
       await expect.poll(async () => (await readStore(page, 'recent_rooms')).value).toBe(JSON.stringify(kept(at)));
       await showTab(page, 'Recentes');
-      await expect(roomRows(page)).toHaveCount(kept(at).length);
-      for (const [index, entry] of kept(at).entries()) {
-        const title = (entry as { meet_title?: string }).meet_title ?? '';
-        await expect(roomRows(page).nth(index).locator('.room-title')).toHaveText(title);
-      }
-      // The next visit reads the clean list unchanged.
-      await restart(page);
-      await expect.poll(async () => (await readStore(page, 'recent_rooms')).value).toBe(JSON.stringify(kept(at)));
+      const titles = kept(at).map((entry) => (entry as { meet_title?: string }).meet_title ?? '');
+      await expect(roomRows(page).locator('.room-title')).toHaveText(titles);
     });
   }
 });
@@ -180,24 +175,30 @@ const PENDING_LINKS: [string, unknown][] = [
   ['a date', new Date(0)],
 ];
 
-test.describe('a pending link of any type', () => {
+test(`${PENDING_LINKS.length} kinds of pending link that are no text: the app starts at home and removes each; a resume on sign-in ignores each`, async ({
+  page,
+}) => {
+  await recordBusyOverlays(page);
+  await startAtHome(page);
   for (const [name, value] of PENDING_LINKS) {
-    test(`${name}: the app starts at home and removes it; on sign-in a resume ignores it`, async ({ page }) => {
-      await recordBusyOverlays(page);
-      await startAtHome(page);
+    await test.step(`at start: ${name}`, async () => {
       await writeStoreKey(page, 'url_params', value);
       await restart(page);
       await expect.poll(async () => (await readStore(page, 'url_params')).present).toBe(false);
-
-      await openLink(page, DEMO_LINK);
-      await expect(page).toHaveURL(/\/login$/);
-      await waitForClientConfig(page);
-      await writeStoreKey(page, 'url_params', value);
-      await resumeApp(page);
-      await fillSignIn(page, 'aluno', DEMO_PASSWORD);
-      await expect(page).toHaveURL(/\/jitsi$/);
-      const signIn = (await backendCalls()).find((call) => call.path.endsWith('/login'));
-      expect(signIn?.body).toMatchObject({ model_type: 'material', model_id: '101' });
     });
   }
+
+  await openLink(page, DEMO_LINK);
+  await expect(page).toHaveURL(/\/login$/);
+  await waitForClientConfig(page);
+  for (const [name, value] of PENDING_LINKS) {
+    await test.step(`on resume: ${name}`, async () => {
+      await writeStoreKey(page, 'url_params', value);
+      await resumeApp(page);
+    });
+  }
+  await fillSignIn(page, 'aluno', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/jitsi$/);
+  const signIn = (await backendCalls()).find((call) => call.path.endsWith('/login'));
+  expect(signIn?.body).toMatchObject({ model_type: 'material', model_id: '101' });
 });

@@ -99,7 +99,9 @@ export function watchTokens(page: Page): TokenWatch {
         arg
           .jsonValue()
           .then((value) => JSON.stringify(value) ?? String(value))
-          .catch(() => ''),
+          .catch(() => '')
+          // Released at once, so that the page does not keep what it logged alive for the test's sake.
+          .finally(() => arg.dispose().catch(() => undefined)),
       ),
     ).then((args) => watch.consoleLines.push(`${message.text()} ${args.join(' ')}`));
     watch.pending.push(read);

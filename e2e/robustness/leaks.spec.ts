@@ -1,0 +1,149 @@
+import { Page } from '@playwright/test';
+
+import { openLink, waitForAppReady } from '../support/app';
+import { backendCalls, resetBackend } from '../support/backend';
+import { expect, test } from '../support/fixtures';
+import { room } from '../support/meeting';
+import { CLIENT_PATHS, tapAlertButton } from '../support/meeting-actions';
+import { busyOverlayMessages, recordBusyOverlays } from '../support/sign-in';
+import {
+  installLeakProbes,
+  jsValueBytes,
+  memoryHoldings,
+  MemoryHoldings,
+  pageHoldings,
+  PageHoldings,
+} from './leak-probes';
+import { visitMeeting, withoutAnimations } from './visits';
+
+const VISITS = 20;
+/**
+ * Growth allowed from the second visit to the last, after full collections: of the page's JavaScript values (from heap
+ * snapshots), and of the whole JS heap in use, which also holds the code the engine compiles as the app's functions
+ * get hot and the inspector's buffers of the test's own tooling.
+ */
+const JS_VALUE_GROWTH_BOUND = 256 * 1024;
+const HEAP_GROWTH_BOUND = 3 * 1024 * 1024;
+/** Growth of the renderer's node count allowed over the same visits (Ionic keeps a few nodes for reuse). */
+const NODE_GROWTH_BOUND = 300;
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+/** Leaves through the app's own exit (with the server's leave and its notice), or closes through the conference. */
+async function leaveMeeting(page: Page, how: 'leave' | 'close'): Promise<void> {
+  if (how === 'leave') {
+    await page.getByTestId('leave-button').click();
+    await tapAlertButton(page, 'Sim');
+    await expect(page).toHaveURL(/\/home$/);
+    await tapAlertButton(page, 'Ok');
+  } else {
+    await room(page).getByRole('button', { name: 'Desligar' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+  await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
+  await expect(page.getByTestId('home-card')).toBeVisible();
+}
+
+test(`${VISITS} visits to the meeting screen leave no timer, listener, engine, node or heap of earlier visits`, async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await installLeakProbes(page);
+  await withoutAnimations(page);
+  await page.goto('/');
+  await waitForAppReady(page);
+  await expect(page).toHaveURL(/\/home$/);
+  const cdp = await page.context().newCDPSession(page);
+
+  const after: { page: PageHoldings; memory: MemoryHoldings }[] = [];
+  const values: number[] = [];
+  for (let visit = 1; visit <= VISITS; visit++) {
+    await test.step(`visit ${visit}`, async () => {
+      // Teachers (with the meeting countdown running) close through the conference; students leave through the app.
+      const teacher = visit % 2 === 0;
+      await visitMeeting(page, teacher ? 'professora' : 'aluno');
+      if (teacher) await expect(page.getByTestId('meet-timer')).toHaveText(/\d\d:\d\d/);
+      await leaveMeeting(page, teacher ? 'close' : 'leave');
+      // Let what the screens scheduled for themselves (the join delay, overlay animations) run out.
+      await page.waitForTimeout(300);
+      after.push({ page: await pageHoldings(page), memory: await memoryHoldings(cdp) });
+      if (visit === 2 || visit === VISITS) values.push(await jsValueBytes(cdp));
+    });
+  }
+
+  const valueGrowth = values[1] - values[0];
+  const heap = after.map(({ memory }) => (memory.heapBytes / 1024 / 1024).toFixed(2));
+  const nodes = after.map(({ memory }) => memory.nodes);
+  test
+    .info()
+    .annotations.push(
+      { type: 'heap MB after each visit', description: heap.join(' ') },
+      { type: 'nodes after each visit', description: nodes.join(' ') },
+    );
+  console.log(`heap MB after each visit: ${heap.join(' ')}\nnodes after each visit: ${nodes.join(' ')}`);
+  console.log(`JS value bytes after visit 2 and ${VISITS}: ${values.join(' ')} (growth ${valueGrowth})`);
+  const first = after[1];
+  const last = after[VISITS - 1];
+  for (const [index, { page: holdings }] of after.entries()) {
+    expect(holdings.engines, `engines after visit ${index + 1}`).toBe(0);
+    expect(holdings.meetingScreens, `meeting screens after visit ${index + 1}`).toBe(0);
+    expect(holdings.frames, `frames after visit ${index + 1}`).toBe(0);
+    expect(holdings.overlays, `overlays after visit ${index + 1}`).toBe(0);
+    // No countdown of any visit ticks on at home.
+    expect(
+      holdings.intervals.filter((ms) => ms === 1000),
+      `countdowns after visit ${index + 1}`,
+    ).toEqual([]);
+  }
+  expect(last.page.intervals).toEqual(first.page.intervals);
+  expect(last.page.timeouts.length).toBeLessThanOrEqual(first.page.timeouts.length);
+  expect(last.page.globalListeners).toEqual(first.page.globalListeners);
+  expect(last.page.pluginListeners).toEqual(first.page.pluginListeners);
+  expect(last.page.elements).toBe(first.page.elements);
+  expect(last.memory.documents).toBeLessThanOrEqual(first.memory.documents);
+  expect(last.memory.jsEventListeners).toBeLessThanOrEqual(first.memory.jsEventListeners);
+  expect(last.memory.nodes - first.memory.nodes).toBeLessThanOrEqual(NODE_GROWTH_BOUND);
+  expect(last.memory.heapBytes - first.memory.heapBytes).toBeLessThanOrEqual(HEAP_GROWTH_BOUND);
+  expect(valueGrowth).toBeLessThanOrEqual(JS_VALUE_GROWTH_BOUND);
+});
+
+/** The server's time text `seconds` later, written as the servers write it. */
+function serverTimeAfter(text: string, seconds: number): string {
+  const later = new Date(Date.parse(`${text.replace(' ', 'T')}Z`) + seconds * 1000);
+  return later.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+test("a ten-second warning's end of the class never runs after the meeting screen was left", async ({ page }) => {
+  test.setTimeout(60_000);
+  await installLeakProbes(page);
+  await recordBusyOverlays(page);
+  // The class ends 13 s after the join: the ten-second warning comes 3 s in.
+  await page.route('**/client/larkmoor/login', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    await route.fulfill({ response, json: { ...answer, meet_limit: serverTimeAfter(answer.time_now, 13) } });
+  });
+  await page.goto('/');
+  await waitForAppReady(page);
+  await visitMeeting(page, 'aluno');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('A aula ao vivo será encerrada em 10 segundos.');
+
+  // A room link opened now leaves the meeting screen with no close event (the warning stays over the screen).
+  const classEnds = async () => (await busyOverlayMessages(page)).filter((m) => m === 'Carregando...').length;
+  const endsSoFar = await classEnds();
+  await openLink(page, 'https://larkmoor.com.br/larkmoor/material/102');
+  await expect(page).toHaveURL(/\/login$/);
+
+  // Past the warning's ten seconds: it has closed itself, and nothing of the class ran.
+  await page.waitForTimeout(11_000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await classEnds()).toBe(endsSoFar);
+  const leaves = (await backendCalls()).filter((call) =>
+    [CLIENT_PATHS.participantLeave, CLIENT_PATHS.meetingEnd].includes(call.path),
+  );
+  expect(leaves).toEqual([]);
+  expect((await pageHoldings(page)).intervals.filter((ms) => ms === 1000)).toEqual([]);
+});
