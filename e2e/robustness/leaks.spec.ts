@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { openLink, waitForAppReady } from '../support/app';
+import { waitForAppReady } from '../support/app';
 import { backendCalls, resetBackend } from '../support/backend';
 import { expect, test } from '../support/fixtures';
 import { room } from '../support/meeting';
@@ -18,14 +18,19 @@ import { visitMeeting, withoutAnimations } from './visits';
 
 const VISITS = 20;
 /**
- * Growth allowed from the second visit to the last, after full collections: of the page's JavaScript values (from heap
+ * The visit whose holdings the last one is compared with: a teacher's, as the last, once the short class's warning
+ * (which closes itself 10 s after it came, holding its dialog until then) has gone.
+ */
+const BASELINE_VISIT = 8;
+/**
+ * Growth allowed from the baseline visit to the last, after full collections: of the page's JavaScript values (from heap
  * snapshots), and of the whole JS heap in use, which also holds the code the engine compiles as the app's functions
  * get hot and the inspector's buffers of the test's own tooling.
  */
 const JS_VALUE_GROWTH_BOUND = 256 * 1024;
 const HEAP_GROWTH_BOUND = 3 * 1024 * 1024;
 /** Growth of the renderer's node count allowed over the same visits (Ionic keeps a few nodes for reuse). */
-const NODE_GROWTH_BOUND = 300;
+const NODE_GROWTH_BOUND = 50;
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -46,16 +51,34 @@ async function leaveMeeting(page: Page, how: 'leave' | 'close'): Promise<void> {
   await expect(page.getByTestId('home-card')).toBeVisible();
 }
 
-test(`${VISITS} visits to the meeting screen leave no timer, listener, engine, node or heap of earlier visits`, async ({
+test(`${VISITS} visits to the meeting screen leave no timer, listener, engine, node or heap of earlier visits, and no pending end of a class runs`, async ({
   page,
 }) => {
   test.setTimeout(240_000);
   await installLeakProbes(page);
   await withoutAnimations(page);
+  await recordBusyOverlays(page);
   await page.goto('/');
   await waitForAppReady(page);
   await expect(page).toHaveURL(/\/home$/);
   const cdp = await page.context().newCDPSession(page);
+
+  await test.step('a class that ends 13 s after it opens, closed during its ten-second warning', async () => {
+    await page.route(
+      '**/client/larkmoor/login',
+      async (route) => {
+        const response = await route.fetch();
+        const answer = await response.json();
+        await route.fulfill({ response, json: { ...answer, meet_limit: serverTimeAfter(answer.time_now, 13) } });
+      },
+      { times: 1 },
+    );
+    await visitMeeting(page, 'aluno');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('A aula ao vivo será encerrada em 10 segundos.');
+    // Closing the warning early does not cancel its end of the class; leaving the screen must.
+    await tapAlertButton(page, 'Ok');
+    await leaveMeeting(page, 'close');
+  });
 
   const after: { page: PageHoldings; memory: MemoryHoldings }[] = [];
   const values: number[] = [];
@@ -69,7 +92,7 @@ test(`${VISITS} visits to the meeting screen leave no timer, listener, engine, n
       // Let what the screens scheduled for themselves (the join delay, overlay animations) run out.
       await page.waitForTimeout(300);
       after.push({ page: await pageHoldings(page), memory: await memoryHoldings(cdp) });
-      if (visit === 2 || visit === VISITS) values.push(await jsValueBytes(cdp));
+      if (visit === BASELINE_VISIT || visit === VISITS) values.push(await jsValueBytes(cdp));
     });
   }
 
@@ -83,8 +106,22 @@ test(`${VISITS} visits to the meeting screen leave no timer, listener, engine, n
       { type: 'nodes after each visit', description: nodes.join(' ') },
     );
   console.log(`heap MB after each visit: ${heap.join(' ')}\nnodes after each visit: ${nodes.join(' ')}`);
-  console.log(`JS value bytes after visit 2 and ${VISITS}: ${values.join(' ')} (growth ${valueGrowth})`);
-  const first = after[1];
+  console.log(
+    `JS value bytes after visits ${BASELINE_VISIT} and ${VISITS}: ${values.join(' ')} (growth ${valueGrowth})`,
+  );
+  // The visits outlast the warning's ten seconds: its end of the class never ran. "Carregando..." came up only for
+  // the sign-ins and the students' own leaves (every other visit), and only those leaves reached the back end.
+  const ownLeaves = VISITS / 2;
+  const signIns = VISITS + 1;
+  expect((await busyOverlayMessages(page)).filter((message) => message === 'Carregando...')).toHaveLength(
+    signIns + ownLeaves,
+  );
+  const leaves = (await backendCalls()).filter((call) =>
+    [CLIENT_PATHS.participantLeave, CLIENT_PATHS.meetingEnd].includes(call.path),
+  );
+  expect(leaves).toHaveLength(ownLeaves);
+
+  const first = after[BASELINE_VISIT - 1];
   const last = after[VISITS - 1];
   for (const [index, { page: holdings }] of after.entries()) {
     expect(holdings.engines, `engines after visit ${index + 1}`).toBe(0);
@@ -114,36 +151,3 @@ function serverTimeAfter(text: string, seconds: number): string {
   const later = new Date(Date.parse(`${text.replace(' ', 'T')}Z`) + seconds * 1000);
   return later.toISOString().slice(0, 19).replace('T', ' ');
 }
-
-test("a ten-second warning's end of the class never runs after the meeting screen was left", async ({ page }) => {
-  test.setTimeout(60_000);
-  await installLeakProbes(page);
-  await recordBusyOverlays(page);
-  // The class ends 13 s after the join: the ten-second warning comes 3 s in.
-  await page.route('**/client/larkmoor/login', async (route) => {
-    const response = await route.fetch();
-    const answer = await response.json();
-    await route.fulfill({ response, json: { ...answer, meet_limit: serverTimeAfter(answer.time_now, 13) } });
-  });
-  await page.goto('/');
-  await waitForAppReady(page);
-  await visitMeeting(page, 'aluno');
-  await expect(page.locator('ion-alert .alert-message')).toHaveText('A aula ao vivo será encerrada em 10 segundos.');
-
-  // A room link opened now leaves the meeting screen with no close event (the warning stays over the screen).
-  const classEnds = async () => (await busyOverlayMessages(page)).filter((m) => m === 'Carregando...').length;
-  const endsSoFar = await classEnds();
-  await openLink(page, 'https://larkmoor.com.br/larkmoor/material/102');
-  await expect(page).toHaveURL(/\/login$/);
-
-  // Past the warning's ten seconds: it has closed itself, and nothing of the class ran.
-  await page.waitForTimeout(11_000);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/login$/);
-  expect(await classEnds()).toBe(endsSoFar);
-  const leaves = (await backendCalls()).filter((call) =>
-    [CLIENT_PATHS.participantLeave, CLIENT_PATHS.meetingEnd].includes(call.path),
-  );
-  expect(leaves).toEqual([]);
-  expect((await pageHoldings(page)).intervals.filter((ms) => ms === 1000)).toEqual([]);
-});
