@@ -12,6 +12,7 @@ const CONFIG_ROUTE = '**/api/mobile/meet/larkmoor';
 const LOGIN_ROUTE = '**/client/larkmoor/login';
 const INVALID_LINK = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
 const SIGN_IN_FAILED = 'Usuario ou senha inválida';
+const ENGINE_UNAVAILABLE = 'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -235,4 +236,24 @@ test('the content API: an answer without a list of notices shows the logo and an
     await expect(homeScreen(page).locator('p.aviso')).toContainText('texto texto');
     await expectHomeUsable(page);
   });
+});
+
+test('the sign-in endpoint answers with an empty body: a success naming no class, so the meeting screen says so and goes home', async ({
+  page,
+}) => {
+  await recordBusyOverlays(page);
+  const emptyBody = WRONG_SHAPES.find((fault) => fault.name === 'an empty body')!;
+  await page.route(LOGIN_ROUTE, (route) => emptyBody.answer(route));
+  await page.goto('/');
+  await waitForAppReady(page);
+  await openLink(page, DEMO_LINK);
+  await waitForClientConfig(page);
+  await fieldInput(page, 'username').fill('aluno');
+  await fieldInput(page, 'password').fill(DEMO_PASSWORD);
+  await page.getByTestId('sign-in').click();
+  await expectAlert(page, 'Atenção', ENGINE_UNAVAILABLE, ['Ok']);
+  await expect(page).toHaveURL(/\/home$/);
+  await expectNoBusyOverlay(page);
+  await tapAlertButton(page, 'Ok');
+  await expect(page.getByTestId('open-link')).toBeVisible();
 });

@@ -28,7 +28,7 @@ const BASELINE_VISIT = 8;
  * get hot and the inspector's buffers of the test's own tooling.
  */
 const JS_VALUE_GROWTH_BOUND = 256 * 1024;
-const HEAP_GROWTH_BOUND = 3 * 1024 * 1024;
+const HEAP_GROWTH_BOUND = 1.5 * 1024 * 1024;
 /** Growth of the renderer's node count allowed over the same visits (Ionic keeps a few nodes for reuse). */
 const NODE_GROWTH_BOUND = 50;
 

@@ -95,11 +95,17 @@ export type ConferenceEngineConstructor = new (domain: string, options: Conferen
 export class ConferenceEngineService {
   /**
    * Opens the conference on `domain`. Throws when the engine's client script has not loaded (no network when
-   * the app started) and passes on whatever the engine's constructor throws.
+   * the app started), when the sign-in answer named no domain or room to open (an engine there would never join),
+   * and passes on whatever the engine's constructor throws.
    */
   create(domain: string, options: ConferenceEngineOptions): ConferenceEngine {
     const Engine = (globalThis as { JitsiMeetExternalAPI?: ConferenceEngineConstructor }).JitsiMeetExternalAPI;
     if (typeof Engine !== 'function') throw new Error('JitsiMeetExternalAPI is not loaded');
+    if (!isName(domain) || !isName(options.roomName)) throw new Error('no conference domain or room to open');
     return new Engine(domain, options);
   }
+}
+
+function isName(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
 }
