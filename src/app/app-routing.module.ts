@@ -1,16 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { HomeComponent } from './pages/home/home.component';
-import { JitsiComponent } from './pages/jitsi/jitsi.component';
-import { LoginComponent } from './pages/login/login.component';
+import { loadHomeScreen, loadLoginScreen, loadMeetingScreen } from './screen-loaders';
 import { ThankYouComponent } from './thank-you/thank-you.component';
 
 export const routes: Routes = [
-  { path: 'jitsi', component: JitsiComponent },
+  { path: 'jitsi', loadChildren: loadMeetingScreen },
   { path: 'thank-you', component: ThankYouComponent },
-  { path: 'home', component: HomeComponent },
-  { path: 'login', component: LoginComponent },
+  { path: 'home', loadChildren: loadHomeScreen },
+  { path: 'login', loadChildren: loadLoginScreen },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
 ];
 

@@ -1,10 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, NgZone, OnDestroy } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 
 import { OpenedLinkService } from './opened-link.service';
 import { AppEventsService } from './services/app-events.service';
+import { startNavigationSettled } from './start-navigation';
 import { KeyValueStoreService } from './services/key-value-store.service';
 
 @Component({
@@ -19,6 +21,7 @@ export class AppComponent implements OnDestroy {
   private readonly openedLinks = inject(OpenedLinkService);
   private readonly store = inject(KeyValueStoreService);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
   private urlOpenListener?: PluginListenerHandle;
 
   constructor() {
@@ -29,6 +32,8 @@ export class AppComponent implements OnDestroy {
     // The store must be open before the first opened link is written to it.
     void this.store.open();
     await this.platform.ready();
+    // A link that started the app waits for the start to reach its first screen; the platform keeps it till then.
+    await startNavigationSettled(this.router);
     this.urlOpenListener = await this.appEvents.onUrlOpen((url) =>
       this.zone.run(() => void this.openedLinks.handle(url)),
     );

@@ -1,49 +1,31 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  NgModule,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { inject, NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { LottieComponent, provideLottieOptions } from 'ngx-lottie';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { IonicControlsModule } from './ionic-controls.module';
-import { HomeComponent } from './pages/home/home.component';
-import { JitsiComponent } from './pages/jitsi/jitsi.component';
-import { LoginComponent } from './pages/login/login.component';
-import { ModalLinkComponent } from './pages/modal-link/modal-link.component';
+import { provideIonicSetup } from './ionic-setup';
 import { SplashScreenService } from './services/splash-screen.service';
 import { ThankYouComponent } from './thank-you/thank-you.component';
 
+/**
+ * The root of the app. The sign-in, home and meeting screens (and the link dialog with its form handling) are
+ * declared in modules of their own, fetched when their route is first reached, so that start-up loads only the
+ * frame and the first screen shown.
+ */
 @NgModule({
-  declarations: [AppComponent, LoginComponent, HomeComponent, JitsiComponent, ThankYouComponent, ModalLinkComponent],
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    FormsModule,
-    IonicControlsModule,
-    IonicStorageModule.forRoot(),
-    LottieComponent,
-  ],
+  declarations: [AppComponent, ThankYouComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonicStorageModule.forRoot()],
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Alert messages carry <strong> and <b> marks; Ionic sanitises them before display.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonicSetup({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(),
-    // The Lottie player is fetched by the first screen that plays an animation, not at start-up.
-    provideLottieOptions({ player: () => import('lottie-web') }),
     // The phone's launch splash stays until the first screen is drawn; this listens before the first navigation.
     provideAppInitializer(() => inject(SplashScreenService).hideAfterFirstScreen()),
   ],
-  // Swiper's slide view is a web component.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { CarouselAnswer } from '../../services/back-end-records';
@@ -10,6 +9,7 @@ import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { ModalLinkComponent } from '../modal-link/modal-link.component';
 import { HomeComponent } from './home.component';
+import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
 
 /** A promise the test settles by hand. */
@@ -92,7 +92,7 @@ describe('HomeComponent', () => {
         { provide: KeyValueStoreService, useValue: store.fake },
         { provide: HttpService, useValue: http },
         { provide: Router, useValue: router },
-        { provide: ModalController, useValue: modalCtrl },
+        { provide: LINK_DIALOG_LOADER, useValue: async () => ({ modals: modalCtrl, component: ModalLinkComponent }) },
         { provide: NOTICE_SLIDES_LOADER, useValue: async () => player },
       ],
     });
@@ -100,8 +100,11 @@ describe('HomeComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** Builds the screen and lets it draw and go quiet, when it fetches the slides player. */
   async function buildScreen() {
     fixture = TestBed.createComponent(HomeComponent);
+    await fixture.whenStable();
+    await settle();
     await fixture.whenStable();
     return fixture.componentInstance;
   }
@@ -228,6 +231,23 @@ describe('HomeComponent', () => {
     expect(player.startSlideView).toHaveBeenLastCalledWith(second, { initialSlide: 1, speed: 400 });
   });
 
+  it('fetches the slides player only once the screen is drawn, and never for a screen left before that', async () => {
+    const loader = vi.fn(async () => player);
+    TestBed.overrideProvider(NOTICE_SLIDES_LOADER, { useValue: loader });
+    fixture = TestBed.createComponent(HomeComponent);
+    expect(loader).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    await settle();
+    expect(loader).toHaveBeenCalledOnce();
+    fixture.destroy();
+
+    const left = TestBed.createComponent(HomeComponent);
+    await left.whenStable();
+    left.destroy();
+    await settle();
+    expect(loader).toHaveBeenCalledOnce();
+  });
+
   it('applies the start index to the notices the view was built with, even when the player comes later', async () => {
     const loaded = deferred<typeof player>();
     TestBed.overrideProvider(NOTICE_SLIDES_LOADER, { useValue: () => loaded.promise });
@@ -270,6 +290,7 @@ describe('HomeComponent', () => {
     await buildScreen();
     (fixture.nativeElement.querySelector('[data-testid=open-link]') as HTMLElement).click();
     expect(log).toHaveBeenCalledWith('abrindo modal link...');
+    await settle(); // the dialog's code is fetched at the first tap
     expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith({
       component: ModalLinkComponent,
       cssClass: 'modal',

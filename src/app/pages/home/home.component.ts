@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   afterRenderEffect,
   Component,
   computed,
@@ -13,7 +14,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, enterOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -24,14 +24,15 @@ import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { ModalLinkComponent } from '../modal-link/modal-link.component';
 import { OwnedOverlays } from '../modal-link/owned-overlays';
 import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../recent-rooms/recent-rooms';
 import { noticeHtml } from './notice-html';
+import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
 import type { SlideOptions } from './notice-slides-player';
 import { roomDateLine } from './room-date-line';
 import { startSlide } from './start-slide';
+import { whenIdle } from '../../services/when-idle';
 import { navigateWithRecord } from '../../navigation-record';
 
 export type CardContent = 'avisos' | 'recentes';
@@ -51,7 +52,7 @@ export class HomeComponent implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly loadLinkDialog = inject(LINK_DIALOG_LOADER);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadSlidesPlayer = inject(NOTICE_SLIDES_LOADER);
@@ -74,6 +75,8 @@ export class HomeComponent implements OnDestroy {
   private readonly noticeSlides = viewChild<ElementRef<SwiperContainer>>('noticeSlides');
   /** The link entry dialog and anything else this screen put up go away with the screen. */
   private readonly dialogs = new OwnedOverlays();
+  private cancelPlayerFetch: () => void = () => undefined;
+  private gone = false;
 
   constructor() {
     addIcons({ add, enterOutline });
@@ -89,6 +92,14 @@ export class HomeComponent implements OnDestroy {
       .catch(() => undefined); // store errors are neither shown nor retried
     this.cardContent.set('avisos');
     void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+    // The slides player is fetched once the screen is drawn and the page is quiet: the first screen comes first.
+    afterNextRender(() => {
+      this.cancelPlayerFetch = whenIdle(() => this.fetchSlidesPlayer());
+    });
+  }
+
+  private fetchSlidesPlayer(): void {
+    if (this.gone) return;
     void this.loadSlidesPlayer()
       .then((player) => this.slidesPlayer.set(player))
       .catch(() => undefined); // without the player the notices still show, one under the other
@@ -126,8 +137,9 @@ export class HomeComponent implements OnDestroy {
 
   async openModalLink(): Promise<void> {
     console.log('abrindo modal link...');
-    const modal = await this.modalCtrl.create({
-      component: ModalLinkComponent,
+    const { modals, component } = await this.loadLinkDialog();
+    const modal = await modals.create({
+      component,
       cssClass: 'modal',
       htmlAttributes: { 'aria-label': LINK_DIALOG_NAME },
     });
@@ -144,6 +156,8 @@ export class HomeComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
+    this.cancelPlayerFetch();
     this.dialogs.closeAll();
   }
 

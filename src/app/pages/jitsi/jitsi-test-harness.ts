@@ -7,7 +7,7 @@ import type { AnimationOptions } from 'ngx-lottie';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
 
-import { IonicControlsModule } from '../../ionic-controls.module';
+import { JITSI_CONTROLS } from './jitsi.module';
 import { MeetingDescriptor } from '../../services/back-end-records';
 import { HttpService } from '../../services/http.service';
 import { MeetingHandOver } from '../login/meeting-hand-over';
@@ -303,7 +303,7 @@ export function meetingScreenHarness(): MeetingScreenHarness {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       declarations: [JitsiComponent],
-      imports: [IonicControlsModule, LottieStubComponent],
+      imports: [...JITSI_CONTROLS, LottieStubComponent],
       providers: [
         provideIonicAngular(),
         { provide: ConferenceEngineService, useValue: h.engines },

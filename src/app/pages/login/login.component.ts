@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
@@ -11,12 +11,14 @@ import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../navigation-record';
 import { URL_PARAMS_KEY } from '../../opened-link.service';
 import { joinRoomLink, RoomLink, splitLinkPath } from '../../room-link';
+import { MEETING_SCREEN_PREFETCH } from '../../screen-loaders';
 import { AppEventsService } from '../../services/app-events.service';
 import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyboardEventsService } from '../../services/keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
+import { OverlayControllersService } from '../../services/overlays/overlay-controllers.service';
 import { SystemBrowserService } from '../../services/system-browser.service';
 import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../recent-rooms/recent-rooms';
 import { MeetingHandOver } from './meeting-hand-over';
@@ -49,8 +51,9 @@ type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
 export class LoginComponent implements OnDestroy {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlayCtrl = inject(OverlayControllersService);
+  /** Called as the user types: the meeting screen is fetched while the card is filled in. */
+  protected readonly prefetchMeetingScreen = inject(MEETING_SCREEN_PREFETCH);
   private readonly http = inject(HttpService);
   private readonly clientData = inject(ClientDataService);
   private readonly store = inject(KeyValueStoreService);
@@ -106,6 +109,8 @@ export class LoginComponent implements OnDestroy {
       void this.router.navigateByUrl('/home');
       return;
     }
+    // Busy overlays and alerts follow from here on; their code comes while the configuration is requested.
+    this.overlayCtrl.prefetch();
     this.listeners.push(this.appEvents.onResume(() => void this.onResume()));
     this.app_version_local = this.clientData.getData().appLocalVersion;
     const keepRoomForKeyboard = () => this.screenHeight.set(`${this.innerHeight() - FOOTER_HEIGHT_PX}px`);
@@ -182,7 +187,7 @@ export class LoginComponent implements OnDestroy {
   async showLoader(msg: string): Promise<boolean> {
     let loading: HTMLIonLoadingElement;
     try {
-      loading = await this.loadingCtrl.create({ message: msg });
+      loading = await this.overlayCtrl.createLoading({ message: msg });
     } catch {
       return false;
     }
@@ -331,9 +336,14 @@ export class LoginComponent implements OnDestroy {
   }
 
   /** Opens an alert as soon as it is made; it belongs to this screen and goes with it. */
-  private async openAlert(options: Parameters<AlertController['create']>[0]): Promise<void> {
+  private async openAlert(options: AlertOptions): Promise<void> {
     if (this.destroyed) return;
-    const alert = await this.alertCtrl.create(options);
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await this.overlayCtrl.createAlert(options);
+    } catch {
+      return; // the alert's code could not be fetched: nothing to show it with
+    }
     this.overlays.add(alert);
     void alert.onDidDismiss().then(() => this.forget(alert));
     if (this.destroyed) {

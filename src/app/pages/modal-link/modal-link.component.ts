@@ -1,6 +1,9 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonModalToken, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
