@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { OpenedLinkService } from './opened-link.service';
 import { AppEventsService } from './services/app-events.service';
+import { prefetchStartScreens } from './screen-loaders';
 import { startNavigationSettled } from './start-navigation';
 import { KeyValueStoreService } from './services/key-value-store.service';
 
@@ -25,6 +26,7 @@ export class AppComponent implements OnDestroy {
   private urlOpenListener?: PluginListenerHandle;
 
   constructor() {
+    prefetchStartScreens();
     void this.initializeApp();
   }
 

@@ -6,6 +6,15 @@ export const loadHomeScreen = () => import('./pages/home/home.module').then((m) 
 export const loadMeetingScreen = () => import('./pages/jitsi/jitsi.module').then((m) => m.JitsiModule);
 
 /**
+ * Every start passes through sign-in, and one without a link goes on to home: both are asked for at once as the app
+ * starts, instead of home only after sign-in has arrived and been built. The routes then find them fetched.
+ */
+export function prefetchStartScreens(): void {
+  loadLoginScreen().catch(() => undefined);
+  loadHomeScreen().catch(() => undefined);
+}
+
+/**
  * Fetches the meeting screen ahead of its route, so that "ENTRAR" does not wait for it; the route's own fetch then
  * finds it loaded. A failure here is left to the route, which fetches it again.
  */
