@@ -81,4 +81,13 @@ for (const [scheme, colour] of [
       )
       .toBe(colour);
   });
+
+  test(`before any script has run, the ${scheme} scheme shows the maker's logo on ${colour}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    // The app's own code never arrives: what shows is the page alone, with its stylesheets.
+    await page.route(/127\.0\.0\.1:4400\/.*\.js$/, (route) => route.abort('blockedbyclient'));
+    await page.goto('/');
+    await expect(page.locator('app-root img.first-paint')).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
+  });
 }
