@@ -76,7 +76,6 @@ export class HomeComponent implements OnDestroy {
   /** The link entry dialog and anything else this screen put up go away with the screen. */
   private readonly dialogs = new OwnedOverlays();
   private cancelPlayerFetch: () => void = () => undefined;
-  private gone = false;
 
   constructor() {
     addIcons({ add, enterOutline });
@@ -99,7 +98,6 @@ export class HomeComponent implements OnDestroy {
   }
 
   private fetchSlidesPlayer(): void {
-    if (this.gone) return;
     void this.loadSlidesPlayer()
       .then((player) => this.slidesPlayer.set(player))
       .catch(() => undefined); // without the player the notices still show, one under the other
@@ -156,7 +154,6 @@ export class HomeComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
     this.cancelPlayerFetch();
     this.dialogs.closeAll();
   }

@@ -6,16 +6,6 @@ import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEventsService } from '../../services/app-events.service';
 import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
 import { ClientData, ClientDataService } from '../../services/client-data.service';
@@ -24,6 +14,7 @@ import { KeyboardEventsService } from '../../services/keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { SystemBrowserService } from '../../services/system-browser.service';
 import { LoginComponent } from './login.component';
+import { LOGIN_CONTROLS } from './login.module';
 
 interface FakeOverlay {
   options: Record<string, unknown>;
@@ -61,19 +52,6 @@ const ANSWER: SignInAnswer = {
 };
 
 // The controls the screen's template uses (the app takes them from its controls module).
-const CONTROLS = [
-  IonContent,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonCardContent,
-  IonInput,
-  IonButton,
-  IonIcon,
-  IonFooter,
-  IonToolbar,
-];
-
 /** Lets every pending promise and zero-delay timer run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -164,7 +142,7 @@ describe('LoginComponent', () => {
 
     TestBed.configureTestingModule({
       declarations: [LoginComponent],
-      imports: [FormsModule, ...CONTROLS],
+      imports: [FormsModule, ...LOGIN_CONTROLS],
       providers: [
         { provide: Router, useValue: router },
         {
