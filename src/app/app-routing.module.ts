@@ -2,13 +2,14 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { loadHomeScreen, loadLoginScreen, loadMeetingScreen } from './screen-loaders';
+import { signInNeedsRecord } from './sign-in-route.guard';
 import { ThankYouComponent } from './thank-you/thank-you.component';
 
 export const routes: Routes = [
   { path: 'jitsi', loadChildren: loadMeetingScreen },
   { path: 'thank-you', component: ThankYouComponent },
   { path: 'home', loadChildren: loadHomeScreen },
-  { path: 'login', loadChildren: loadLoginScreen },
+  { path: 'login', canMatch: [signInNeedsRecord], loadChildren: loadLoginScreen },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
 ];
 

@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { OpenedLinkService } from './opened-link.service';
 import { AppEventsService } from './services/app-events.service';
-import { prefetchStartScreens } from './screen-loaders';
+import { prefetchHomeScreen, prefetchSignInScreen } from './screen-loaders';
 import { startNavigationSettled } from './start-navigation';
 import { KeyValueStoreService } from './services/key-value-store.service';
 
@@ -26,7 +26,7 @@ export class AppComponent implements OnDestroy {
   private urlOpenListener?: PluginListenerHandle;
 
   constructor() {
-    prefetchStartScreens();
+    prefetchHomeScreen();
     void this.initializeApp();
   }
 
@@ -36,6 +36,7 @@ export class AppComponent implements OnDestroy {
     await this.platform.ready();
     // A link that started the app waits for the start to reach its first screen; the platform keeps it till then.
     await startNavigationSettled(this.router);
+    prefetchSignInScreen();
     this.urlOpenListener = await this.appEvents.onUrlOpen((url) =>
       this.zone.run(() => void this.openedLinks.handle(url)),
     );

@@ -5,13 +5,14 @@ export const loadLoginScreen = () => import('./pages/login/login.module').then((
 export const loadHomeScreen = () => import('./pages/home/home.module').then((m) => m.HomeModule);
 export const loadMeetingScreen = () => import('./pages/jitsi/jitsi.module').then((m) => m.JitsiModule);
 
-/**
- * Every start passes through sign-in, and one without a link goes on to home: both are asked for at once as the app
- * starts, instead of home only after sign-in has arrived and been built. The routes then find them fetched.
- */
-export function prefetchStartScreens(): void {
-  loadLoginScreen().catch(() => undefined);
+/** Home is the first screen of every start: it is asked for as the app starts, before the router gets to it. */
+export function prefetchHomeScreen(): void {
   loadHomeScreen().catch(() => undefined);
+}
+
+/** Sign-in is fetched once the app listens for opened links, so a link that started the app finds it loaded. */
+export function prefetchSignInScreen(): void {
+  loadLoginScreen().catch(() => undefined);
 }
 
 /**
