@@ -4,9 +4,8 @@ const ENDS = [NavigationEnd, NavigationCancel, NavigationError, NavigationSkippe
 const isEnd = (event: Event) => ENDS.some((kind) => event instanceof kind);
 
 /**
- * Completes once the router has come to rest after start-up: the start goes from the empty path to sign-in and, with
- * no record there, on to home, fetching each screen on the way. An opened link handled before that would find the
- * record-less sign-in screen still shown (so its navigation is ignored) and then lose its pending link to home.
+ * Completes once the router has come to rest after start-up: the start goes from the empty path to home, fetching the
+ * screen on the way, and a screen may send the user on while it is built.
  */
 export function startNavigationSettled(router: Router): Promise<void> {
   return new Promise((resolve) => {
