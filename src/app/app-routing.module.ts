@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { loadHomeScreen, loadLoginScreen, loadMeetingScreen } from './screen-loaders';
+import { ScreenPreloading } from './screen-preloading';
 import { signInNeedsRecord } from './sign-in-route.guard';
 import { ThankYouComponent } from './thank-you/thank-you.component';
 
@@ -15,7 +16,7 @@ export const routes: Routes = [
 
 @NgModule({
   // A navigation to the route already shown is ignored, and its record dropped.
-  imports: [RouterModule.forRoot(routes, { onSameUrlNavigation: 'ignore' })],
+  imports: [RouterModule.forRoot(routes, { onSameUrlNavigation: 'ignore', preloadingStrategy: ScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+
+import { ScreenPreloading } from './screen-preloading';
 
 /** Each routed screen is its own chunk, fetched when its route is first reached. */
 export const loadLoginScreen = () => import('./pages/login/login.module').then((m) => m.LoginModule);
@@ -16,17 +18,19 @@ export function prefetchSignInScreen(): void {
 }
 
 /**
- * Fetches the meeting screen ahead of its route, so that "ENTRAR" does not wait for it; the route's own fetch then
- * finds it loaded. A failure here is left to the route, which fetches it again.
+ * Fetches the meeting screen ahead of its route and has the router set it up, so that "ENTRAR" does not wait for it.
+ * A failure here is left to the route, which fetches it again.
  */
 export const MEETING_SCREEN_PREFETCH = new InjectionToken<() => void>('MEETING_SCREEN_PREFETCH', {
   providedIn: 'root',
   factory: () => {
-    let started = false;
+    const preloading = inject(ScreenPreloading);
+    let fetching = false;
     return () => {
-      if (started) return;
-      started = true;
-      loadMeetingScreen().catch(() => (started = false));
+      if (preloading.request('jitsi') || fetching) return;
+      // Without the router's preloading (a screen tested on its own) the module is only fetched.
+      fetching = true;
+      loadMeetingScreen().catch(() => (fetching = false));
     };
   },
 });
