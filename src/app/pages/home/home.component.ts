@@ -149,6 +149,10 @@ export class HomeComponent implements OnDestroy {
     void navigateWithRecord(this.router, '/login', { client, model_type, model_id });
   }
 
+  protected onCardSwitch(event: Event): void {
+    this.showCard((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
+  }
+
   protected showCard(value: unknown): void {
     if (value === 'avisos' || value === 'recentes') this.cardContent.set(value);
   }

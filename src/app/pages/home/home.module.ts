@@ -13,11 +13,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 
 import { HomeComponent } from './home.component';
+
+// The tab switch is the control kit's plain element: its Angular wrapper adds form-field support (and Angular's forms
+// with it), which the switch does not use, to the first screen's code.
+defineSegment();
 
 export const HOME_CONTROLS = [
   IonContent,
@@ -26,7 +30,6 @@ export const HOME_CONTROLS = [
   IonGrid,
   IonRow,
   IonCol,
-  IonSegment,
   IonSegmentButton,
   IonLabel,
   IonCard,
@@ -42,7 +45,7 @@ export const HOME_CONTROLS = [
 @NgModule({
   declarations: [HomeComponent],
   imports: [...HOME_CONTROLS, RouterModule.forChild([{ path: '', component: HomeComponent }])],
-  // Swiper's slide view is a web component.
+  // Swiper's slide view and the tab switch are used as plain web components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeModule {}
