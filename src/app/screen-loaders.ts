@@ -12,7 +12,7 @@ export function prefetchHomeScreen(): void {
   loadHomeScreen().catch(() => undefined);
 }
 
-/** Sign-in is fetched once the app listens for opened links, so a link that started the app finds it loaded. */
+/** Sign-in comes only after a link or a recent room: it is fetched once the start has reached home. */
 export function prefetchSignInScreen(): void {
   loadLoginScreen().catch(() => undefined);
 }
