@@ -34,8 +34,9 @@ export class AppComponent implements OnDestroy {
     // The store must be open before the first opened link is written to it.
     void this.store.open();
     await this.platform.ready();
-    // Sign-in comes next only with a link; its code is fetched once the start has reached home.
-    void startNavigationSettled(this.router).then(prefetchSignInScreen);
+    // A link that started the app waits for the start to reach home; the platform keeps it till then.
+    await startNavigationSettled(this.router);
+    prefetchSignInScreen();
     this.urlOpenListener = await this.appEvents.onUrlOpen((url) =>
       this.zone.run(() => void this.openedLinks.handle(url)),
     );

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
 import { OpenedLinkService } from './opened-link.service';
+import { ScreenPreloading } from './screen-preloading';
 import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
 
@@ -34,6 +35,7 @@ describe('OpenedLinkService', () => {
         { provide: Router, useValue: router },
         { provide: Platform, useValue: { backButton } },
         { provide: AppEventsService, useValue: appEvents },
+        { provide: ScreenPreloading, useValue: { request: (path: string) => (steps.push(`preload ${path}`), true) } },
       ],
     });
   });
@@ -42,10 +44,16 @@ describe('OpenedLinkService', () => {
 
   it('writes the link path, takes the back button, and navigates only once the write completed', async () => {
     const handled = service().handle('https://escola.com.br/acme/material/42');
-    expect(steps).toEqual(['write url_params="/acme/material/42"', 'back button taken']);
+    expect(steps).toEqual(['write url_params="/acme/material/42"', 'preload login', 'back button taken']);
     write.resolve();
     await handled;
-    expect(steps).toEqual(['write url_params="/acme/material/42"', 'back button taken', 'written', 'navigate /login']);
+    expect(steps).toEqual([
+      'write url_params="/acme/material/42"',
+      'preload login',
+      'back button taken',
+      'written',
+      'navigate /login',
+    ]);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/login', { info: { urlParams: '/acme/material/42' } });
   });
 
@@ -58,6 +66,7 @@ describe('OpenedLinkService', () => {
     await handled;
     expect(store.set).toHaveBeenCalledWith('url_params', stored);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(steps).not.toContain('preload login');
     expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
   });
 

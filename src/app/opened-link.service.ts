@@ -7,6 +7,7 @@ import { cutLinkPath } from './room-link';
 import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
 import { navigateWithRecord } from './navigation-record';
+import { ScreenPreloading } from './screen-preloading';
 
 export const URL_PARAMS_KEY = 'url_params';
 
@@ -20,11 +21,14 @@ export class OpenedLinkService {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly appEvents = inject(AppEventsService);
+  private readonly preloading = inject(ScreenPreloading);
   private backButton?: Subscription;
 
   async handle(url: string): Promise<void> {
     const linkPath = cutLinkPath(url);
     const write = this.store.set(URL_PARAMS_KEY, linkPath);
+    // Sign-in is set up while the write runs, instead of after it.
+    if (linkPath) this.preloading.request('login');
     this.takeOverBackButton();
     try {
       await write;
