@@ -11,6 +11,8 @@ import { ModalLinkComponent } from '../modal-link/modal-link.component';
 import { HomeComponent } from './home.component';
 import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
+import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
+import { RoomListComponent, RoomListModule } from './room-list/room-list.module';
 
 /** A promise the test settles by hand. */
 function deferred<T = void>() {
@@ -44,6 +46,7 @@ function recordingStore() {
 
 /** Lets the promise chains started so far run on. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const roomListPart: RoomListPart = { component: RoomListComponent, module: RoomListModule };
 
 const at = (hours: number, minutes: number, day = 7) => new Date(2024, 2, day, hours, minutes).toISOString();
 
@@ -94,6 +97,7 @@ describe('HomeComponent', () => {
         { provide: Router, useValue: router },
         { provide: LINK_DIALOG_LOADER, useValue: async () => ({ modals: modalCtrl, component: ModalLinkComponent }) },
         { provide: NOTICE_SLIDES_LOADER, useValue: async () => player },
+        { provide: ROOM_LIST_LOADER, useValue: async () => roomListPart },
       ],
     });
   });
@@ -264,6 +268,8 @@ describe('HomeComponent', () => {
   it("lists today's rooms with title, creator and date line, then the closing row", async () => {
     await buildScreen();
     await showTab('recentes');
+    await settle();
+    await fixture.whenStable();
     expect(text('[data-testid=room-row]')).toEqual([]);
     expect(text('.closing-row')).toEqual(['Não há mais registros']);
 
@@ -283,6 +289,34 @@ describe('HomeComponent', () => {
       info: { client: 'larkmoor', model_type: 'material', model_id: '101' },
     });
     expect(store.fake.set).not.toHaveBeenCalled();
+  });
+
+  it('fetches the room list once the screen is drawn, and again at "Recentes" after failed fetches', async () => {
+    let attempts = 0;
+    const loader = vi.fn(async () => {
+      if (++attempts <= 2) throw new Error('offline');
+      return roomListPart;
+    });
+    TestBed.overrideProvider(ROOM_LIST_LOADER, { useValue: loader });
+    fixture = TestBed.createComponent(HomeComponent);
+    await fixture.whenStable();
+    await settle();
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    await showTab('recentes');
+    await settle();
+    await fixture.whenStable();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(text('.closing-row')).toEqual([]);
+
+    await showTab('avisos');
+    await showTab('recentes');
+    await settle();
+    await fixture.whenStable();
+    expect(text('.closing-row')).toEqual(['Não há mais registros']);
+    await showTab('avisos');
+    await showTab('recentes');
+    expect(loader).toHaveBeenCalledTimes(3);
   });
 
   it('opens the link entry dialog from the floating button and takes it away with the screen', async () => {

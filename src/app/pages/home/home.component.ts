@@ -14,8 +14,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { add, enterOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
 import { brand } from '../../brands/brand';
@@ -30,7 +28,7 @@ import { noticeHtml } from './notice-html';
 import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
 import type { SlideOptions } from './notice-slides-player';
-import { roomDateLine } from './room-date-line';
+import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { startSlide } from './start-slide';
 import { whenIdle } from '../../services/when-idle';
 import { navigateWithRecord } from '../../navigation-record';
@@ -56,6 +54,7 @@ export class HomeComponent implements OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadSlidesPlayer = inject(NOTICE_SLIDES_LOADER);
+  private readonly loadRoomList = inject(ROOM_LIST_LOADER);
 
   readonly urlCarousel = inject(ClientDataService).getData().urlCarousel;
   /** Absent until the notices answer arrives. */
@@ -69,7 +68,9 @@ export class HomeComponent implements OnDestroy {
   protected readonly brandLogo = brand.logo;
   protected readonly brandName = brand.name;
   protected readonly notices = computed(() => (this.carousel() ?? []).map((n) => noticeHtml(n, this.sanitizer)));
-  protected readonly roomDateLine = roomDateLine;
+  /** The room list, drawn once its code has been fetched. */
+  protected readonly roomList = signal<RoomListPart | null>(null);
+  protected readonly connect = (room: RecentRoom) => this.connectToRoom(room);
 
   private readonly slidesPlayer = signal<NoticeSlidesPlayer | null>(null);
   private readonly noticeSlides = viewChild<ElementRef<SwiperContainer>>('noticeSlides');
@@ -78,7 +79,6 @@ export class HomeComponent implements OnDestroy {
   private cancelPlayerFetch: () => void = () => undefined;
 
   constructor() {
-    addIcons({ add, enterOutline });
     this.watchSlideViews();
     this.build();
   }
@@ -93,8 +93,18 @@ export class HomeComponent implements OnDestroy {
     void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
     // The slides player is fetched once the screen is drawn and the page is quiet: the first screen comes first.
     afterNextRender(() => {
-      this.cancelPlayerFetch = whenIdle(() => this.fetchSlidesPlayer());
+      this.cancelPlayerFetch = whenIdle(() => {
+        this.fetchSlidesPlayer();
+        this.fetchRoomList();
+      });
     });
+  }
+
+  private fetchRoomList(): void {
+    if (this.roomList()) return;
+    void this.loadRoomList()
+      .then((part) => this.roomList.set(part))
+      .catch(() => undefined); // asked for again when "Recentes" is next shown
   }
 
   private fetchSlidesPlayer(): void {
@@ -155,6 +165,7 @@ export class HomeComponent implements OnDestroy {
 
   protected showCard(value: unknown): void {
     if (value === 'avisos' || value === 'recentes') this.cardContent.set(value);
+    if (value === 'recentes') this.fetchRoomList();
   }
 
   ngOnDestroy(): void {

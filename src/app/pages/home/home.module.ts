@@ -1,6 +1,6 @@
+import { NgComponentOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,10 +8,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -33,18 +30,14 @@ export const HOME_CONTROLS = [
   IonSegmentButton,
   IonLabel,
   IonCard,
-  IonList,
-  IonItem,
-  IonButton,
-  IonIcon,
   IonFab,
   IonFabButton,
 ];
 
-/** The home screen, loaded when its route is first reached; the link dialog and the slides come later still. */
+/** The home screen, fetched when its route is first reached; the link dialog, room list and slides come later. */
 @NgModule({
   declarations: [HomeComponent],
-  imports: [...HOME_CONTROLS, RouterModule.forChild([{ path: '', component: HomeComponent }])],
+  imports: [...HOME_CONTROLS, NgComponentOutlet, RouterModule.forChild([{ path: '', component: HomeComponent }])],
   // Swiper's slide view and the tab switch are used as plain web components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

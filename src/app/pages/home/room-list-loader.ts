@@ -1,0 +1,26 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** The room list's component and the module it is declared in. */
+export interface RoomListPart {
+  component: Type<unknown>;
+  module: Type<unknown>;
+}
+
+/**
+ * Fetches the room list, once: when "Recentes" is first shown, or earlier once home is drawn and the page is quiet.
+ * A failed fetch is tried again at the next request.
+ */
+export const ROOM_LIST_LOADER = new InjectionToken<() => Promise<RoomListPart>>('ROOM_LIST_LOADER', {
+  providedIn: 'root',
+  factory: () => {
+    let loaded: Promise<RoomListPart> | undefined;
+    return () =>
+      (loaded ??= import('./room-list/room-list.module').then((m) => ({
+        component: m.RoomListComponent,
+        module: m.RoomListModule,
+      }))).catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      });
+  },
+});
