@@ -76,7 +76,7 @@ export class HomeComponent implements OnDestroy {
   private readonly noticeSlides = viewChild<ElementRef<SwiperContainer>>('noticeSlides');
   /** The link entry dialog and anything else this screen put up go away with the screen. */
   private readonly dialogs = new OwnedOverlays();
-  private cancelPlayerFetch: () => void = () => undefined;
+  private cancelIdleFetches: () => void = () => undefined;
 
   constructor() {
     this.watchSlideViews();
@@ -91,9 +91,10 @@ export class HomeComponent implements OnDestroy {
       .catch(() => undefined); // store errors are neither shown nor retried
     this.cardContent.set('avisos');
     void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
-    // The slides player is fetched once the screen is drawn and the page is quiet: the first screen comes first.
+    // The slides player and the room list are fetched once the screen is drawn and the page is quiet: the first
+    // screen comes first.
     afterNextRender(() => {
-      this.cancelPlayerFetch = whenIdle(() => {
+      this.cancelIdleFetches = whenIdle(() => {
         this.fetchSlidesPlayer();
         this.fetchRoomList();
       });
@@ -169,7 +170,7 @@ export class HomeComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.cancelPlayerFetch();
+    this.cancelIdleFetches();
     this.dialogs.closeAll();
   }
 

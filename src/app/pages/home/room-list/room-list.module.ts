@@ -12,7 +12,7 @@ import { RoomListComponent } from './room-list.component';
 
 export { RoomListComponent };
 
-export const ROOM_LIST_CONTROLS = [IonList, IonItem, IonGrid, IonRow, IonCol, IonLabel, IonButton, IonIcon];
+const ROOM_LIST_CONTROLS = [IonList, IonItem, IonGrid, IonRow, IonCol, IonLabel, IonButton, IonIcon];
 
 /** The room list of the home card, fetched apart: home's first drawing shows the notices. */
 @NgModule({
