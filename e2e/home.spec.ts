@@ -39,6 +39,33 @@ function todaysRoom(model_id: string, meet_title: string, minutesAgo = 1) {
   };
 }
 
+test.describe('layout', () => {
+  for (const { width, columns } of [
+    { width: 412, columns: 10 },
+    { width: 991, columns: 10 },
+    { width: 992, columns: 7 },
+  ]) {
+    test(`at ${width} px the switch and the card fill a centred column of ${columns}/12; the maker logo is a quarter of a centred half`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openHome(page);
+      const home = homeScreen(page);
+      // The column's 5 px gutters on each side, inside the grid's own 5 px.
+      const column = (width - 10) * (columns / 12) - 10;
+      for (const part of ['ion-segment', 'ion-card']) {
+        const box = (await home.locator(part).first().boundingBox())!;
+        expect(box.width).toBeCloseTo(column, 0);
+        expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
+      }
+      const logo = (await home.locator('.maker-logo').boundingBox())!;
+      const footer = (await home.locator('ion-footer').boundingBox())!;
+      expect(logo.width).toBeCloseTo(footer.width / 2 / 4, 0);
+      expect(logo.x + logo.width / 2).toBeCloseTo(footer.width / 2, 0);
+    });
+  }
+});
+
 test.describe('notices', () => {
   test('arrive after the screen is built, open on the first, and on the second after a visit to "Recentes"', async ({
     page,
