@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { AppComponent } from './app.component';
 import { OpenedLinkService } from './opened-link.service';
+import { START_SCREEN_PREFETCH } from './screen-loaders';
 import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
 
@@ -12,10 +13,11 @@ import { KeyValueStoreService } from './services/key-value-store.service';
 class HomeStandInComponent {}
 
 describe('AppComponent', () => {
-  it('hears opened links only once the start has reached home, so home cannot remove a pending link after it', async () => {
+  it('hears opened links and fetches sign-in only once the start has reached home', async () => {
     let homeArrives!: () => void;
     const homeFetched = new Promise<void>((resolve) => (homeArrives = resolve));
     const onUrlOpen = vi.fn(async () => ({ remove: vi.fn() }));
+    const prefetch = { home: vi.fn(), signIn: vi.fn() };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       imports: [RouterOutlet],
@@ -29,15 +31,21 @@ describe('AppComponent', () => {
         { provide: AppEventsService, useValue: { onUrlOpen } },
         { provide: KeyValueStoreService, useValue: { open: vi.fn(async () => undefined) } },
         { provide: OpenedLinkService, useValue: { handle: vi.fn() } },
+        { provide: START_SCREEN_PREFETCH, useValue: prefetch },
       ],
     });
+    // The frame alone: the control kit's app element would start work of its own that outlives the test.
+    TestBed.overrideTemplate(AppComponent, '<router-outlet />');
     TestBed.createComponent(AppComponent);
     void TestBed.inject(Router).navigateByUrl('/');
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(prefetch.home).toHaveBeenCalledOnce();
     expect(onUrlOpen).not.toHaveBeenCalled();
+    expect(prefetch.signIn).not.toHaveBeenCalled();
 
     homeArrives();
     await vi.waitFor(() => expect(onUrlOpen).toHaveBeenCalledTimes(1));
+    expect(prefetch.signIn).toHaveBeenCalledOnce();
     expect(TestBed.inject(Router).url).toBe('/home');
   });
 });

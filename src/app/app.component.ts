@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { OpenedLinkService } from './opened-link.service';
 import { AppEventsService } from './services/app-events.service';
-import { prefetchHomeScreen, prefetchSignInScreen } from './screen-loaders';
+import { START_SCREEN_PREFETCH } from './screen-loaders';
 import { startNavigationSettled } from './start-navigation';
 import { KeyValueStoreService } from './services/key-value-store.service';
 
@@ -23,10 +23,11 @@ export class AppComponent implements OnDestroy {
   private readonly store = inject(KeyValueStoreService);
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
+  private readonly prefetch = inject(START_SCREEN_PREFETCH);
   private urlOpenListener?: PluginListenerHandle;
 
   constructor() {
-    prefetchHomeScreen();
+    this.prefetch.home();
     void this.initializeApp();
   }
 
@@ -36,7 +37,7 @@ export class AppComponent implements OnDestroy {
     await this.platform.ready();
     // A link that started the app waits for the start to reach home; the platform keeps it till then.
     await startNavigationSettled(this.router);
-    prefetchSignInScreen();
+    this.prefetch.signIn();
     this.urlOpenListener = await this.appEvents.onUrlOpen((url) =>
       this.zone.run(() => void this.openedLinks.handle(url)),
     );

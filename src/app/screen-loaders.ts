@@ -17,6 +17,12 @@ export function prefetchSignInScreen(): void {
   loadLoginScreen().catch(() => undefined);
 }
 
+/** The fetches the app component starts: home as the app starts, sign-in once the start has reached home. */
+export const START_SCREEN_PREFETCH = new InjectionToken<{ home: () => void; signIn: () => void }>(
+  'START_SCREEN_PREFETCH',
+  { providedIn: 'root', factory: () => ({ home: prefetchHomeScreen, signIn: prefetchSignInScreen }) },
+);
+
 /**
  * Fetches the meeting screen ahead of its route and has the router set it up, so that "ENTRAR" does not wait for it.
  * A failure here is left to the route, which fetches it again.
