@@ -1,6 +1,8 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular';
 
+import { fetchOnce } from '../../services/fetch-once';
+
 /** What the home screen needs to put up the link entry dialog: a dialog controller and the dialog's screen. */
 export interface LinkDialog {
   modals: Pick<ModalController, 'create'>;
@@ -15,14 +17,12 @@ export const LINK_DIALOG_LOADER = new InjectionToken<() => Promise<LinkDialog>>(
   providedIn: 'root',
   factory: () => {
     const parent = inject(EnvironmentInjector);
-    let loaded: Promise<LinkDialog> | undefined;
-    return () =>
-      (loaded ??= import('../modal-link/modal-link.module').then((m) => ({
+    // A failed fetch is tried again at the next tap.
+    return fetchOnce(() =>
+      import('../modal-link/modal-link.module').then((m) => ({
         modals: createEnvironmentInjector([m.AngularDelegate, m.ModalController], parent).get(m.ModalController),
         component: m.ModalLinkComponent,
-      }))).catch((error: unknown) => {
-        loaded = undefined; // a failed fetch is tried again at the next tap
-        throw error;
-      });
+      })),
+    );
   },
 });

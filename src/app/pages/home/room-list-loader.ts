@@ -1,5 +1,7 @@
 import { InjectionToken, Type } from '@angular/core';
 
+import { fetchOnce } from '../../services/fetch-once';
+
 /** The room list's component and the module it is declared in. */
 export interface RoomListPart {
   component: Type<unknown>;
@@ -12,15 +14,11 @@ export interface RoomListPart {
  */
 export const ROOM_LIST_LOADER = new InjectionToken<() => Promise<RoomListPart>>('ROOM_LIST_LOADER', {
   providedIn: 'root',
-  factory: () => {
-    let loaded: Promise<RoomListPart> | undefined;
-    return () =>
-      (loaded ??= import('./room-list/room-list.module').then((m) => ({
+  factory: () =>
+    fetchOnce(() =>
+      import('./room-list/room-list.module').then((m) => ({
         component: m.RoomListComponent,
         module: m.RoomListModule,
-      }))).catch((error: unknown) => {
-        loaded = undefined;
-        throw error;
-      });
-  },
+      })),
+    ),
 });
