@@ -8,20 +8,12 @@ import {
   DEMO_LINK,
   fieldInput,
   fillSignIn,
+  openSignIn,
   recordBusyOverlays,
   waitForClientConfig,
 } from './support/sign-in';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=br.com.vendril.meet';
-
-/** Starts the app and opens a room link, ending on the sign-in screen with the client's configuration handled. */
-async function openSignIn(page: Page, link = DEMO_LINK): Promise<void> {
-  await recordBusyOverlays(page);
-  await page.goto('/');
-  await waitForAppReady(page);
-  await openLink(page, link);
-  await expect(page).toHaveURL(/\/login$/);
-}
 
 /** The login calls the local back end received, oldest first. */
 async function loginCalls() {

@@ -5,7 +5,7 @@ import { backendCalls, resetBackend } from '../support/backend';
 import { expect, test } from '../support/fixtures';
 import { CAROUSEL_ROUTE, homeScreen, linkDialog, openLinkDialog, showTab } from '../support/home';
 import { expectAlert, tapAlertButton } from '../support/meeting-actions';
-import { DEMO_LINK, DEMO_PASSWORD, fieldInput, recordBusyOverlays, waitForClientConfig } from '../support/sign-in';
+import { DEMO_LINK, DEMO_PASSWORD, fieldInput, fillSignIn, openSignIn, waitForClientConfig } from '../support/sign-in';
 import { answerWith, Fault, FAILURES, realAnswerWith, withFault, WRONG_SHAPES } from './faults';
 
 const CONFIG_ROUTE = '**/api/mobile/meet/larkmoor';
@@ -97,10 +97,7 @@ const SIGN_IN_FAULTS: Fault[] = [...FAILURES, ...WRONG_SHAPES.filter((fault) => 
 test('the sign-in endpoint: every fault gives "Usuario ou senha inválida", the form as typed and usable', async ({
   page,
 }) => {
-  await recordBusyOverlays(page);
-  await page.goto('/');
-  await waitForAppReady(page);
-  await openLink(page, DEMO_LINK);
+  await openSignIn(page);
   await waitForClientConfig(page);
   await fieldInput(page, 'username').fill('professora');
   await fieldInput(page, 'password').fill(DEMO_PASSWORD);
@@ -149,7 +146,6 @@ test('the sign-in endpoint: every fault gives "Usuario ou senha inválida", the 
 });
 
 test('a configuration whose login endpoint is no text: no request, "Usuario ou senha inválida"', async ({ page }) => {
-  await recordBusyOverlays(page);
   await page.route(CONFIG_ROUTE, (route) =>
     realAnswerWith('login_endpoint a number', { login_endpoint: 42 }).answer(route),
   );
@@ -157,13 +153,9 @@ test('a configuration whose login endpoint is no text: no request, "Usuario ou s
   page.on('request', (request) => {
     if (request.method() === 'POST') sent.push(request.url());
   });
-  await page.goto('/');
-  await waitForAppReady(page);
-  await openLink(page, DEMO_LINK);
+  await openSignIn(page);
   await waitForClientConfig(page);
-  await fieldInput(page, 'username').fill('aluno');
-  await fieldInput(page, 'password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in').click();
+  await fillSignIn(page, 'aluno', DEMO_PASSWORD);
   await expectAlert(page, 'Atenção', SIGN_IN_FAILED, ['Ok']);
   await expectNoBusyOverlay(page);
   expect(sent).toEqual([]);
@@ -241,16 +233,11 @@ test('the content API: an answer without a list of notices shows the logo and an
 test('the sign-in endpoint answers with an empty body: a success naming no class, so the meeting screen says so and goes home', async ({
   page,
 }) => {
-  await recordBusyOverlays(page);
   const emptyBody = WRONG_SHAPES.find((fault) => fault.name === 'an empty body')!;
   await page.route(LOGIN_ROUTE, (route) => emptyBody.answer(route));
-  await page.goto('/');
-  await waitForAppReady(page);
-  await openLink(page, DEMO_LINK);
+  await openSignIn(page);
   await waitForClientConfig(page);
-  await fieldInput(page, 'username').fill('aluno');
-  await fieldInput(page, 'password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in').click();
+  await fillSignIn(page, 'aluno', DEMO_PASSWORD);
   await expectAlert(page, 'Atenção', ENGINE_UNAVAILABLE, ['Ok']);
   await expect(page).toHaveURL(/\/home$/);
   await expectNoBusyOverlay(page);

@@ -60,16 +60,21 @@ export async function fillSignIn(page: Page, username: string, password: string)
   await page.locator('app-login').getByTestId('sign-in').click();
 }
 
-/** Starts the app, opens a room link and signs in, ending on the meeting screen. */
-export async function signIn(
-  page: Page,
-  { link = DEMO_LINK, username, password = DEMO_PASSWORD }: SignInOptions,
-): Promise<void> {
+/** Starts the app (busy overlays recorded) and opens a room link, ending on the sign-in screen. */
+export async function openSignIn(page: Page, link = DEMO_LINK): Promise<void> {
   await recordBusyOverlays(page);
   await page.goto('/');
   await waitForAppReady(page);
   await openLink(page, link);
   await expect(page).toHaveURL(/\/login$/);
+}
+
+/** Starts the app, opens a room link and signs in, ending on the meeting screen. */
+export async function signIn(
+  page: Page,
+  { link = DEMO_LINK, username, password = DEMO_PASSWORD }: SignInOptions,
+): Promise<void> {
+  await openSignIn(page, link);
   await waitForClientConfig(page);
   await fillSignIn(page, username, password);
   await expect(page).toHaveURL(/\/jitsi$/);
