@@ -27,7 +27,7 @@ export class OpenedLinkService {
   async handle(url: string): Promise<void> {
     const linkPath = cutLinkPath(url);
     const write = this.store.set(URL_PARAMS_KEY, linkPath);
-    // Sign-in is set up while the write runs, instead of after it.
+    // Sign-in is set up as the start reaches home; should that have failed, it is set up again while the write runs.
     if (linkPath) this.preloading.request('login');
     this.takeOverBackButton();
     try {
