@@ -13,6 +13,7 @@ import { HttpService } from '../../services/http.service';
 import { KeyboardEventsService } from '../../services/keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { SystemBrowserService } from '../../services/system-browser.service';
+import { MEETING_SCREEN_PREFETCH } from '../../screen-loaders';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';
 
@@ -20,6 +21,7 @@ interface FakeOverlay {
   options: Record<string, unknown>;
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
   onDidDismiss: () => Promise<unknown>;
 }
 
@@ -71,6 +73,7 @@ describe('LoginComponent', () => {
   let http: { getApiLogin: ReturnType<typeof vi.fn>; authUser: ReturnType<typeof vi.fn> };
   let store: Record<'open' | 'get' | 'set' | 'remove', ReturnType<typeof vi.fn>>;
   let browser: { open: ReturnType<typeof vi.fn> };
+  let prefetchMeetingScreen: ReturnType<typeof vi.fn>;
 
   function fakeOverlay(kind: string, options: Record<string, unknown>): FakeOverlay {
     let dismissed!: (value: unknown) => void;
@@ -84,6 +87,7 @@ describe('LoginComponent', () => {
         dismissed({});
         return true;
       }),
+      remove: vi.fn(() => void log.push(`remove ${label}`)),
       onDidDismiss: () => didDismiss,
     };
   }
@@ -139,6 +143,7 @@ describe('LoginComponent', () => {
       }),
     };
     browser = { open: vi.fn(async () => true) };
+    prefetchMeetingScreen = vi.fn(() => void log.push('prefetch meeting screen'));
 
     TestBed.configureTestingModule({
       declarations: [LoginComponent],
@@ -191,6 +196,7 @@ describe('LoginComponent', () => {
           },
         },
         { provide: SystemBrowserService, useValue: browser },
+        { provide: MEETING_SCREEN_PREFETCH, useValue: prefetchMeetingScreen },
       ],
     });
   });
@@ -435,6 +441,32 @@ describe('LoginComponent', () => {
       expect('url_params' in stored).toBe(false);
     });
 
+    it('typing fetches the meeting screen and makes one busy overlay ahead, which ENTRAR puts up', async () => {
+      const fixture = await buildWithConfig();
+      log = [];
+      for (const field of ['username', 'password', 'username']) {
+        fixture.nativeElement.querySelector(`[data-testid="${field}"]`).dispatchEvent(new CustomEvent('ionInput'));
+        await settle();
+      }
+      expect(log).toEqual([
+        'prefetch meeting screen',
+        'create loading:Carregando...',
+        'prefetch meeting screen',
+        'prefetch meeting screen',
+      ]);
+      void fixture.componentInstance.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      expect(log.slice(4)).toEqual(['present loading:Carregando...']);
+      expect(http.authUser).toHaveBeenCalledTimes(1);
+      answers[0].next({ status: 'error', message: 'Usuário ou senha incorretos.' });
+      await settle();
+      expect(loadings[0].dismiss).toHaveBeenCalled();
+      // The next attempt makes its own overlay: the one made ahead went with the first.
+      void fixture.componentInstance.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      expect(log.slice(-2)).toEqual(['create loading:Carregando...', 'present loading:Carregando...']);
+    });
+
     it('before the configuration arrived makes no request and ends as a failed request', async () => {
       TestBed.overrideProvider(HttpService, { useFactory: () => new HttpService() });
       TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -539,6 +571,16 @@ describe('LoginComponent', () => {
       await settle();
       expect(removedListeners.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow', 'resume']);
       expect(lastAlert().dismiss).toHaveBeenCalled();
+    });
+
+    it('removes the busy overlay made ahead that no sign-in used', async () => {
+      const fixture = await buildWithConfig();
+      fixture.nativeElement.querySelector('[data-testid="password"]').dispatchEvent(new CustomEvent('ionInput'));
+      await settle();
+      fixture.destroy();
+      await settle();
+      expect(log.slice(-1)).toEqual(['remove loading:Carregando...']);
+      expect(loadings.at(-1)!.present).not.toHaveBeenCalled();
     });
 
     it('drops a configuration that arrives afterwards', async () => {

@@ -18,6 +18,7 @@ import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyboardEventsService } from '../../services/keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
+import { LoadingMadeAhead } from '../../services/overlays/loading-made-ahead';
 import { OverlayControllersService } from '../../services/overlays/overlay-controllers.service';
 import { SystemBrowserService } from '../../services/system-browser.service';
 import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../recent-rooms/recent-rooms';
@@ -38,6 +39,7 @@ const PATCH_LAG_MESSAGE =
   'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.';
 const INVALID_LINK_MESSAGE = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
 const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
+const SIGN_IN_BUSY_MESSAGE = 'Carregando...';
 
 type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
 
@@ -52,8 +54,7 @@ export class LoginComponent implements OnDestroy {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly overlayCtrl = inject(OverlayControllersService);
-  /** Called as the user types: the meeting screen is fetched while the card is filled in. */
-  protected readonly prefetchMeetingScreen = inject(MEETING_SCREEN_PREFETCH);
+  private readonly prefetchMeetingScreen = inject(MEETING_SCREEN_PREFETCH);
   private readonly http = inject(HttpService);
   private readonly clientData = inject(ClientDataService);
   private readonly store = inject(KeyValueStoreService);
@@ -93,6 +94,10 @@ export class LoginComponent implements OnDestroy {
   private readonly overlays = new Set<Overlay>();
   /** Busy overlays put up and not yet taken down, oldest first. */
   private readonly loaders: HTMLIonLoadingElement[] = [];
+  /** The sign-in's busy overlay, made while the card is filled in so that ENTRAR sends the request at once. */
+  private readonly signInLoading = new LoadingMadeAhead(() =>
+    this.overlayCtrl.createLoading({ message: SIGN_IN_BUSY_MESSAGE }),
+  );
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline, enterOutline });
@@ -147,6 +152,12 @@ export class LoginComponent implements OnDestroy {
     this.setMarginTop();
   }
 
+  /** As the user types, what signing in needs comes ahead: the meeting screen and the busy overlay. */
+  protected onCardInput(): void {
+    this.prefetchMeetingScreen();
+    this.signInLoading.prepare();
+  }
+
   toggleShow(): void {
     this.showPassword.update((shown) => !shown);
     this.passwordInputType.set(this.showPassword() ? 'text' : 'password');
@@ -169,7 +180,7 @@ export class LoginComponent implements OnDestroy {
   async signIn(form: NgForm): Promise<void> {
     const username = String(form.value?.['username'] ?? '');
     const password = String(form.value?.['password'] ?? '');
-    if (!(await this.showLoader('Carregando...'))) return;
+    if (!(await this.showLoader(SIGN_IN_BUSY_MESSAGE))) return;
     this.http
       .authUser(this.endpointLogin, username, password, this.model_type, this.model_id)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -185,9 +196,11 @@ export class LoginComponent implements OnDestroy {
 
   /** Puts up the busy overlay and completes without waiting for it to appear; false when it could not be made. */
   async showLoader(msg: string): Promise<boolean> {
+    const create = () => this.overlayCtrl.createLoading({ message: msg });
+    const madeAhead = msg === SIGN_IN_BUSY_MESSAGE ? this.signInLoading.take() : undefined;
     let loading: HTMLIonLoadingElement;
     try {
-      loading = await this.overlayCtrl.createLoading({ message: msg });
+      loading = await (madeAhead?.catch(create) ?? create());
     } catch {
       return false;
     }
@@ -213,6 +226,7 @@ export class LoginComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.redirectTimer);
+    this.signInLoading.discard();
     for (const listener of this.listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
     // Dialogs and busy overlays of this screen go with it.
     for (const overlay of this.overlays) void overlay.dismiss();
