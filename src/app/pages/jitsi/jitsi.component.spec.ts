@@ -563,7 +563,7 @@ describe('JitsiComponent', () => {
       expect(alerts[0].dismiss).not.toHaveBeenCalled();
     });
 
-    it('drops a busy overlay whose creation completes after the screen was left, so its caller stops', async () => {
+    it('takes out of the page a busy overlay whose creation completes after the screen was left; its caller stops', async () => {
       const fixture = open();
       let created!: (overlay: FakeOverlay) => void;
       loadingCtrl.create.mockImplementationOnce(() => new Promise((resolve) => (created = resolve)));
@@ -573,6 +573,7 @@ describe('JitsiComponent', () => {
       created(overlay);
       await expect(shown).rejects.toThrow();
       expect(overlay.present).not.toHaveBeenCalled();
+      expect(overlay.remove).toHaveBeenCalledOnce();
     });
 
     it('ignores engine events that arrive after it was left', () => {

@@ -230,7 +230,10 @@ export class JitsiComponent implements AfterViewInit {
    */
   async showLoader(msg: string): Promise<void> {
     const loader = await this.loadingCtrl.create({ message: msg });
-    if (this.timers.stopped) throw new Error('the meeting screen has been left');
+    if (this.timers.stopped) {
+      loader.remove(); // never shown, so a dismissal would leave it in the page
+      throw new Error('the meeting screen has been left');
+    }
     this.loaders.add(loader);
     void loader.onDidDismiss().then(() => this.loaders.delete(loader));
     void loader.present();

@@ -583,6 +583,29 @@ describe('LoginComponent', () => {
       expect(loadings.at(-1)!.present).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['a busy overlay', () => TestBed.inject(LoadingController), () => config$.next(CONFIG)],
+      ['an alert', () => TestBed.inject(AlertController), () => config$.error(new Error('404'))],
+    ])('takes out of the page %s whose making ends after it has gone', async (_kind, controller, answer) => {
+      let release!: () => void;
+      const made = new Promise<void>((resolve) => (release = resolve));
+      const create = controller().create as unknown as ReturnType<typeof vi.fn<(options: object) => Promise<unknown>>>;
+      const makeNow = create.getMockImplementation()!;
+      create.mockImplementationOnce(async (options: object) => {
+        await made;
+        return makeNow(options);
+      });
+      const fixture = build();
+      answer();
+      await settle();
+      fixture.destroy();
+      release();
+      await settle();
+      const overlay = [...loadings, ...alerts][0];
+      expect(overlay.remove).toHaveBeenCalledOnce();
+      expect(overlay.present).not.toHaveBeenCalled();
+    });
+
     it('drops a configuration that arrives afterwards', async () => {
       const fixture = build();
       fixture.destroy();

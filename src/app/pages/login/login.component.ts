@@ -204,12 +204,12 @@ export class LoginComponent implements OnDestroy {
     } catch {
       return false;
     }
-    this.overlays.add(loading);
-    void loading.onDidDismiss().then(() => this.forget(loading));
     if (this.destroyed) {
-      void loading.dismiss();
+      loading.remove(); // never shown, so a dismissal would leave it in the page
       return false;
     }
+    this.overlays.add(loading);
+    void loading.onDidDismiss().then(() => this.forget(loading));
     this.loaders.push(loading);
     void loading.present();
     return true;
@@ -358,12 +358,12 @@ export class LoginComponent implements OnDestroy {
     } catch {
       return; // the alert's code could not be fetched: nothing to show it with
     }
-    this.overlays.add(alert);
-    void alert.onDidDismiss().then(() => this.forget(alert));
     if (this.destroyed) {
-      void alert.dismiss();
+      alert.remove(); // never shown, so a dismissal would leave it in the page
       return;
     }
+    this.overlays.add(alert);
+    void alert.onDidDismiss().then(() => this.forget(alert));
     void alert.present();
   }
 }
