@@ -204,12 +204,7 @@ export class LoginComponent implements OnDestroy {
     } catch {
       return false;
     }
-    if (this.destroyed) {
-      loading.remove(); // never shown, so a dismissal would leave it in the page
-      return false;
-    }
-    this.overlays.add(loading);
-    void loading.onDidDismiss().then(() => this.forget(loading));
+    if (!this.adopt(loading)) return false;
     this.loaders.push(loading);
     void loading.present();
     return true;
@@ -358,12 +353,20 @@ export class LoginComponent implements OnDestroy {
     } catch {
       return; // the alert's code could not be fetched: nothing to show it with
     }
+    if (this.adopt(alert)) void alert.present();
+  }
+
+  /**
+   * Takes a freshly made overlay into this screen's care, to go with the screen. False when the screen has already
+   * gone: the overlay is then taken out of the page, since a dismissal does nothing to one that was never shown.
+   */
+  private adopt(overlay: Overlay): boolean {
     if (this.destroyed) {
-      alert.remove(); // never shown, so a dismissal would leave it in the page
-      return;
+      overlay.remove();
+      return false;
     }
-    this.overlays.add(alert);
-    void alert.onDidDismiss().then(() => this.forget(alert));
-    void alert.present();
+    this.overlays.add(overlay);
+    void overlay.onDidDismiss().then(() => this.forget(overlay));
+    return true;
   }
 }
