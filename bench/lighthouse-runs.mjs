@@ -25,6 +25,9 @@ async function audit(url, port) {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     speedIndex: value('speed-index'),
+    // Which element Chromium took as the largest paint: an element first drawn at zero opacity (a fade-in) is not
+    // counted, so the page's own first paint can stand in for the screen's real content.
+    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? null,
     opportunities: Object.values(lhr.audits)
       .filter((item) => (item.details?.overallSavingsMs ?? 0) > 0)
       .map((item) => ({ id: item.id, title: item.title, savingsMs: Math.round(item.details.overallSavingsMs) }))
@@ -45,10 +48,17 @@ function summariseAudits(audits) {
     tbt: pick('tbt'),
     speedIndex: pick('speedIndex'),
     finalUrl: audits[0]?.finalUrl ?? null,
+    lcpElements: countEach(audits.map((item) => item.lcpElement ?? 'none reported')),
     // Lighthouse's own estimates of what would help most, from the last audit.
     opportunities: audits.at(-1)?.opportunities ?? [],
     warnings: [...new Set(audits.flatMap((item) => item.warnings))],
   };
+}
+
+function countEach(values) {
+  const counts = {};
+  for (const value of values) counts[value] = (counts[value] ?? 0) + 1;
+  return counts;
 }
 
 /** One audit in a Chromium of its own, so that no run finds what an earlier one stored (IndexedDB, caches). */

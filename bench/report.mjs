@@ -126,6 +126,8 @@ export function formatReport(results) {
       ]);
     }
     out.push(table(c, ['l', 'r', 'r', 'r', 'r', 'r']));
+    const lcpElements = Object.entries(lighthouse.app.lcpElements ?? {}).map(([element, n]) => `${element} (${n}×)`);
+    if (lcpElements.length > 0) out.push(`  the app's largest paint was: ${lcpElements.join(', ')}`);
     const hints = lighthouse.app.opportunities.map((item) => `${item.title} (~${item.savingsMs} ms)`);
     if (hints.length > 0) out.push(`  Lighthouse's estimates for the app: ${hints.join('; ')}`);
   } else {
