@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { homeAfterOpenedLinks } from './home-route.guard';
 import { loadHomeScreen, loadLoginScreen, loadMeetingScreen } from './screen-loaders';
 import { ScreenPreloading } from './screen-preloading';
 import { signInNeedsRecord } from './sign-in-route.guard';
@@ -9,7 +10,7 @@ import { ThankYouComponent } from './thank-you/thank-you.component';
 export const routes: Routes = [
   { path: 'jitsi', loadChildren: loadMeetingScreen },
   { path: 'thank-you', component: ThankYouComponent },
-  { path: 'home', loadChildren: loadHomeScreen },
+  { path: 'home', canActivate: [homeAfterOpenedLinks], loadChildren: loadHomeScreen },
   { path: 'login', canMatch: [signInNeedsRecord], loadChildren: loadLoginScreen },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
 ];

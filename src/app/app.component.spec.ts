@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
@@ -13,10 +14,14 @@ import { KeyValueStoreService } from './services/key-value-store.service';
 class HomeStandInComponent {}
 
 describe('AppComponent', () => {
-  it('hears opened links and fetches sign-in only once the start has reached home', async () => {
+  it('listens for links at once, hands them over once the platform is ready, and fetches sign-in once home is reached', async () => {
     let homeArrives!: () => void;
     const homeFetched = new Promise<void>((resolve) => (homeArrives = resolve));
-    const onUrlOpen = vi.fn(async () => ({ remove: vi.fn() }));
+    let platformReady!: () => void;
+    const ready = new Promise<string>((resolve) => (platformReady = () => resolve('dom')));
+    let deliver!: (url: string) => void;
+    const onUrlOpen = vi.fn(async (handler: (url: string) => void) => ((deliver = handler), { remove: vi.fn() }));
+    const handle = vi.fn();
     const prefetch = { home: vi.fn(), signIn: vi.fn() };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
@@ -27,10 +32,10 @@ describe('AppComponent', () => {
           { path: 'home', loadComponent: () => homeFetched.then(() => HomeStandInComponent) },
           { path: '', redirectTo: 'home', pathMatch: 'full' },
         ]),
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: Platform, useValue: { ready: () => ready } },
         { provide: AppEventsService, useValue: { onUrlOpen } },
         { provide: KeyValueStoreService, useValue: { open: vi.fn(async () => undefined) } },
-        { provide: OpenedLinkService, useValue: { handle: vi.fn() } },
+        { provide: OpenedLinkService, useValue: { handle } },
         { provide: START_SCREEN_PREFETCH, useValue: prefetch },
       ],
     });
@@ -40,12 +45,23 @@ describe('AppComponent', () => {
     void TestBed.inject(Router).navigateByUrl('/');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(prefetch.home).toHaveBeenCalledOnce();
-    expect(onUrlOpen).not.toHaveBeenCalled();
+    expect(onUrlOpen).toHaveBeenCalledOnce();
+    const root = TestBed.inject(DOCUMENT).documentElement;
+    expect(root.hasAttribute('data-links-ready')).toBe(false);
+
+    deliver('https://larkmoor.com.br/larkmoor/material/101');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(handle).not.toHaveBeenCalled();
+    platformReady();
+    await vi.waitFor(() =>
+      expect(handle).toHaveBeenCalledExactlyOnceWith('https://larkmoor.com.br/larkmoor/material/101'),
+    );
+    await vi.waitFor(() => expect(root.hasAttribute('data-links-ready')).toBe(true));
     expect(prefetch.signIn).not.toHaveBeenCalled();
 
     homeArrives();
-    await vi.waitFor(() => expect(onUrlOpen).toHaveBeenCalledTimes(1));
-    expect(prefetch.signIn).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(prefetch.signIn).toHaveBeenCalledOnce());
     expect(TestBed.inject(Router).url).toBe('/home');
+    expect(onUrlOpen).toHaveBeenCalledOnce();
   });
 });

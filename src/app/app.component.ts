@@ -34,14 +34,16 @@ export class AppComponent implements OnDestroy {
   async initializeApp(): Promise<void> {
     // The store must be open before the first opened link is written to it.
     void this.store.open();
-    await this.platform.ready();
-    // A link that started the app waits for the start to reach home; the platform keeps it till then.
-    await startNavigationSettled(this.router);
-    this.prefetch.signIn();
-    this.urlOpenListener = await this.appEvents.onUrlOpen((url) =>
-      this.zone.run(() => void this.openedLinks.handle(url)),
+    // Links are heard from the start, so that one that started the app comes before home is built (home then waits
+    // for it and, when it leads to sign-in, is never built); the handler takes them once the platform is ready.
+    const ready = this.platform.ready();
+    const listening = this.appEvents.onUrlOpen(
+      (url) => void ready.then(() => this.zone.run(() => void this.openedLinks.handle(url))),
     );
-    // Marks the moment from which an opened link is heard (tools that deliver links wait for it).
+    void startNavigationSettled(this.router).then(() => this.prefetch.signIn());
+    this.urlOpenListener = await listening;
+    await ready;
+    // Marks the moment from which an opened link is handled (tools that deliver links wait for it).
     this.document.documentElement.setAttribute('data-links-ready', '');
   }
 

@@ -23,11 +23,24 @@ export class OpenedLinkService {
   private readonly appEvents = inject(AppEventsService);
   private readonly preloading = inject(ScreenPreloading);
   private backButton?: Subscription;
+  private readonly inFlight = new Set<Promise<void>>();
 
-  async handle(url: string): Promise<void> {
+  /** Completes once no opened link is being handled, counting links that arrive while it waits. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  handle(url: string): Promise<void> {
+    const handling = this.handleLink(url);
+    this.inFlight.add(handling);
+    void handling.finally(() => this.inFlight.delete(handling)).catch(() => undefined);
+    return handling;
+  }
+
+  private async handleLink(url: string): Promise<void> {
     const linkPath = cutLinkPath(url);
     const write = this.store.set(URL_PARAMS_KEY, linkPath);
-    // Sign-in is set up as the start reaches home; should that have failed, it is set up again while the write runs.
+    // Sign-in is otherwise set up once the start has come to rest: a link may come before, or that may have failed.
     if (linkPath) this.preloading.request('login');
     this.takeOverBackButton();
     try {
@@ -36,7 +49,9 @@ export class OpenedLinkService {
       return; // nothing stored, so nothing to lead to
     }
     if (linkPath) {
-      await navigateWithRecord(this.router, '/login', { urlParams: linkPath });
+      const shown = await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => false);
+      // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
+      if (!shown && !this.router.navigated) void this.router.navigateByUrl('/home');
     }
   }
 

@@ -4,9 +4,9 @@ const ENDS = [NavigationEnd, NavigationCancel, NavigationError, NavigationSkippe
 const isEnd = (event: Event) => ENDS.some((kind) => event instanceof kind);
 
 /**
- * Completes once the router has come to rest after start-up: the start goes from the empty path to home, fetching the
- * screen on the way, and a screen may send the user on while it is built. An opened link handled before that would
- * write its pending link while home is still to be built, and home removes the pending link as it is built.
+ * Completes once the router has come to rest after start-up: the start goes from the empty path to home (or to sign-in,
+ * when a link came first), fetching the screen on the way, and a screen may send the user on while it is built. What
+ * the first screen does not need is fetched from then on.
  */
 export function startNavigationSettled(router: Router): Promise<void> {
   return new Promise((resolve) => {

@@ -1,6 +1,14 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+import {
+  Event,
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { Subject } from 'rxjs';
 
 import { LAUNCH_SPLASH, SplashScreenService } from './splash-screen.service';
@@ -28,7 +36,7 @@ describe('SplashScreenService', () => {
 
   it.each([
     ['ends', new NavigationEnd(1, '/login', '/home')],
-    ['is cancelled', new NavigationCancel(1, '/login', 'redirected')],
+    ['is cancelled', new NavigationCancel(1, '/login', 'refused', NavigationCancellationCode.GuardRejected)],
     ['fails', new NavigationError(1, '/login', new Error('no screen'))],
   ])('hides the splash once, at the render after the first navigation %s', (_case, outcome) => {
     start();
@@ -40,6 +48,21 @@ describe('SplashScreenService', () => {
     render();
     expect(splash.hide).toHaveBeenCalledTimes(1);
     events.next(new NavigationEnd(2, '/home', '/home'));
+    render();
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['redirected', NavigationCancellationCode.Redirect],
+    ['superseded by an opened link', NavigationCancellationCode.SupersededByNewNavigation],
+  ])('keeps the splash while the first navigation is %s, until the one that follows ends', (_case, code) => {
+    start();
+    events.next(new NavigationStart(1, '/home'));
+    events.next(new NavigationCancel(1, '/home', 'replaced', code));
+    render();
+    expect(splash.hide).not.toHaveBeenCalled();
+    events.next(new NavigationStart(2, '/login'));
+    events.next(new NavigationEnd(2, '/login', '/login'));
     render();
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { afterNextRender, inject, Injectable, InjectionToken, Injector } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { filter, take } from 'rxjs';
@@ -17,15 +17,26 @@ export class SplashScreenService {
   private readonly injector = inject(Injector);
   private readonly splash = inject(LAUNCH_SPLASH);
 
-  /** Hides the splash once the first navigation's screen is drawn; a failed first navigation hides it too. */
+  /**
+   * Hides the splash once the first navigation's screen is drawn; a failed first navigation hides it too. A navigation
+   * cancelled in favour of another (a redirect, or a link that came as the app started) is followed by that one.
+   */
   hideAfterFirstScreen(): void {
     const splash = this.splash;
     if (!splash) return;
     this.router.events
       .pipe(
-        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationError || endsWithoutFollowUp(e)),
         take(1),
       )
       .subscribe(() => afterNextRender(() => void splash.hide().catch(() => undefined), { injector: this.injector }));
   }
+}
+
+function endsWithoutFollowUp(event: unknown): boolean {
+  return (
+    event instanceof NavigationCancel &&
+    event.code !== NavigationCancellationCode.Redirect &&
+    event.code !== NavigationCancellationCode.SupersededByNewNavigation
+  );
 }
