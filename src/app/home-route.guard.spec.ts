@@ -12,14 +12,14 @@ import { KeyValueStoreService } from './services/key-value-store.service';
 
 let built: string[];
 
-@Component({ template: 'home' })
+@Component({ selector: 'app-home-stand-in', template: 'home' })
 class HomeStandInComponent {
   constructor() {
     built.push('home');
   }
 }
 
-@Component({ template: 'sign-in' })
+@Component({ selector: 'app-sign-in-stand-in', template: 'sign-in' })
 class SignInStandInComponent {
   constructor() {
     built.push('login');

@@ -25,6 +25,11 @@ export class OpenedLinkService {
   private backButton?: Subscription;
   private readonly inFlight = new Set<Promise<void>>();
 
+  /** Whether an opened link is being handled now: its pending link is being written, or it is on its way to sign-in. */
+  get handling(): boolean {
+    return this.inFlight.size > 0;
+  }
+
   /** Completes once no opened link is being handled, counting links that arrive while it waits. */
   async settled(): Promise<void> {
     while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);

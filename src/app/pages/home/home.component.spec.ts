@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
+import { OpenedLinkService } from '../../opened-link.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { ModalLinkComponent } from '../modal-link/modal-link.component';
@@ -63,6 +64,7 @@ describe('HomeComponent', () => {
   let modalCreated: ReturnType<typeof deferred<void>>;
   let modalCtrl: { create: ReturnType<typeof vi.fn> };
   let player: { startSlideView: ReturnType<typeof vi.fn> };
+  let openedLinks: { handling: boolean };
   let fixture: ComponentFixture<HomeComponent>;
 
   beforeEach(() => {
@@ -88,12 +90,14 @@ describe('HomeComponent', () => {
       }),
     };
     player = { startSlideView: vi.fn() };
+    openedLinks = { handling: false };
     TestBed.configureTestingModule({
       declarations: [HomeComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         { provide: KeyValueStoreService, useValue: store.fake },
         { provide: HttpService, useValue: http },
+        { provide: OpenedLinkService, useValue: openedLinks },
         { provide: Router, useValue: router },
         { provide: LINK_DIALOG_LOADER, useValue: async () => ({ modals: modalCtrl, component: ModalLinkComponent }) },
         { provide: NOTICE_SLIDES_LOADER, useValue: async () => player },
@@ -121,6 +125,12 @@ describe('HomeComponent', () => {
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   }
+
+  it('leaves the pending link of a link being handled as the screen is built', async () => {
+    openedLinks.handling = true;
+    await buildScreen();
+    expect(store.steps).toEqual(['carousel request', 'open', 'read recent_rooms']);
+  });
 
   it('starts every step at once, then replaces the stored rooms by the kept ones: read, remove, write', async () => {
     const home = await buildScreen();

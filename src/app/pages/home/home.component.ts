@@ -17,7 +17,7 @@ import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
 import { brand } from '../../brands/brand';
-import { URL_PARAMS_KEY } from '../../opened-link.service';
+import { OpenedLinkService, URL_PARAMS_KEY } from '../../opened-link.service';
 import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
@@ -49,6 +49,7 @@ const LINK_DIALOG_NAME = 'Acessar um link';
 export class HomeComponent implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStoreService);
+  private readonly openedLinks = inject(OpenedLinkService);
   private readonly router = inject(Router);
   private readonly loadLinkDialog = inject(LINK_DIALOG_LOADER);
   private readonly sanitizer = inject(DomSanitizer);
@@ -90,7 +91,9 @@ export class HomeComponent implements OnDestroy {
       .then((kept) => this.writeBackRecentRooms(kept))
       .catch(() => undefined); // store errors are neither shown nor retried
     this.cardContent.set('avisos');
-    void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+    // A stale pending link goes; one whose link is being handled right now is newer than this screen, and that link
+    // leads on to sign-in.
+    if (!this.openedLinks.handling) void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
     // The slides player and the room list are fetched once the screen is drawn and the page is quiet: the first
     // screen comes first.
     afterNextRender(() => {
