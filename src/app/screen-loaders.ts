@@ -1,5 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
 
+import { loadLottiePlayer } from './pages/jitsi/lottie-player-loader';
 import { ScreenPreloading } from './screen-preloading';
 
 /** Each routed screen is its own chunk, fetched when its route is first reached. */
@@ -27,13 +28,17 @@ export const START_SCREEN_PREFETCH = new InjectionToken<{ home: () => void; sign
 );
 
 /**
- * Has the router fetch and set up the meeting screen ahead of its route, so that "ENTRAR" does not wait for it.
- * A failure here is left to the route, which fetches it again.
+ * Has the router fetch and set up the meeting screen ahead of its route, so that "ENTRAR" does not wait for it, and
+ * fetches the player of its loading animation. A failure here is left to the route and the player, which fetch again.
  */
 export const MEETING_SCREEN_PREFETCH = new InjectionToken<() => void>('MEETING_SCREEN_PREFETCH', {
   providedIn: 'root',
   factory: () => {
     const preloading = inject(ScreenPreloading);
-    return () => void preloading.request('jitsi');
+    return () => {
+      preloading.request('jitsi');
+      // The loading animation's player too, which the meeting screen sets up once it has asked for the engine.
+      void loadLottiePlayer().catch(() => undefined);
+    };
   },
 });

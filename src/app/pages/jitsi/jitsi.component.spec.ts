@@ -176,6 +176,18 @@ describe('JitsiComponent', () => {
       expect(query(fixture, 'conference-view')?.classList).not.toContain('conference-view--shown');
     });
 
+    it('sets up the loading animation only once the engine has been asked for', () => {
+      let playerAtEngine: boolean | undefined;
+      const create = engines.create.getMockImplementation()!;
+      engines.create.mockImplementation((...args: unknown[]) => {
+        playerAtEngine = document.querySelector('[data-testid="meeting-loading"]') !== null;
+        return create(...args);
+      });
+      const fixture = open();
+      expect(playerAtEngine).toBe(false);
+      expect(query(fixture, 'meeting-loading')).not.toBeNull();
+    });
+
     it('swaps the animation for the conference and the controls 500 ms after the join, not before', () => {
       const fixture = open();
       engine.emit('videoConferenceJoined', { roomName: 'larkmoor-material-101', id: 'p1' });

@@ -124,6 +124,8 @@ export class JitsiComponent implements AfterViewInit {
   readonly positionLeft = signal<string | null>(null);
   api?: ConferenceEngine;
 
+  /** The loading animation's player is set up once the engine has been asked for: the conference comes first. */
+  protected readonly animationStarted = signal(false);
   protected readonly loadingAnimation: AnimationOptions = {
     path: brand.loadingAnimation,
     autoplay: true,
@@ -175,6 +177,7 @@ export class JitsiComponent implements AfterViewInit {
       return;
     }
     if (!this.openConference()) return;
+    this.animationStarted.set(true);
     const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
     this.initMeetCountdown(time_now, meet_limit);
     if (isRecordingRunning(meet_recording)) this.initRecordingCountdown(time_now, recording_limit);

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AnimationLoader, LottieComponent, provideLottieOptions } from 'ngx-lottie';
 
 import { JitsiComponent } from './jitsi.component';
+import { loadLottiePlayer } from './lottie-player-loader';
 
 export const JITSI_CONTROLS = [IonContent, IonButton, IonIcon, IonFab, IonFabButton, IonFabList];
 
@@ -16,8 +17,8 @@ export const JITSI_CONTROLS = [IonContent, IonButton, IonIcon, IonFab, IonFabBut
 @NgModule({
   declarations: [JitsiComponent],
   imports: [...JITSI_CONTROLS, LottieComponent, RouterModule.forChild([{ path: '', component: JitsiComponent }])],
-  // The Lottie player is a chunk of its own, fetched when the loading animation first plays. Its loader is provided
+  // The Lottie player is a chunk of its own (see its loader). Its loader is provided
   // here too, so that it finds these options in this module rather than looking for them at the root.
-  providers: [provideLottieOptions({ player: () => import('lottie-web') }), AnimationLoader],
+  providers: [provideLottieOptions({ player: loadLottiePlayer }), AnimationLoader],
 })
 export class JitsiModule {}
