@@ -28,11 +28,12 @@ class SignInStandInComponent {
 
 describe('homeAfterOpenedLinks', () => {
   let homeArrives: () => void;
-  let write: { resolve: () => void; reject: (error: Error) => void };
+  let writes: { resolve: () => void; reject: (error: Error) => void }[];
   let loadSignIn: () => Promise<typeof SignInStandInComponent>;
 
   beforeEach(() => {
     built = [];
+    writes = [];
     const homeFetched = new Promise<void>((resolve) => (homeArrives = resolve));
     loadSignIn = () => Promise.resolve(SignInStandInComponent);
     // The app's own shape: the start goes home, whose code takes a while to arrive.
@@ -46,7 +47,7 @@ describe('homeAfterOpenedLinks', () => {
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ];
     const store = {
-      set: vi.fn(() => new Promise<void>((resolve, reject) => (write = { resolve, reject }))),
+      set: vi.fn(() => new Promise<void>((resolve, reject) => writes.push({ resolve, reject }))),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -68,8 +69,8 @@ describe('homeAfterOpenedLinks', () => {
     homeArrives();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(built).toEqual([]); // home waits while the link is written
-    if (writeEnds === 'done') write.resolve();
-    else write.reject(new Error('store unavailable'));
+    if (writeEnds === 'done') writes[0].resolve();
+    else writes[0].reject(new Error('store unavailable'));
     await handled;
     await vi.waitFor(() => expect(built.length).toBeGreaterThan(0));
     return router;
@@ -95,6 +96,24 @@ describe('homeAfterOpenedLinks', () => {
     const router = await startWithLink('https://larkmoor.com.br/larkmoor/material/101', 'done');
     await vi.waitFor(() => expect(router.url).toBe('/home'));
     expect(built).toEqual(['home']);
+  });
+
+  it('ends on sign-in when two links come as the app starts, the earlier giving way to the later', async () => {
+    await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    void router.navigateByUrl('/').catch(() => undefined);
+    const links = TestBed.inject(OpenedLinkService);
+    const handled = [
+      links.handle('https://larkmoor.com.br/larkmoor/material/101'),
+      links.handle('https://larkmoor.com.br/larkmoor/material/102'),
+    ];
+    homeArrives();
+    writes[0].resolve();
+    writes[1].resolve();
+    await Promise.all(handled);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.url).toBe('/login');
+    expect(built).toEqual(['login']);
   });
 
   it('builds home at once when no link is being handled', async () => {

@@ -54,9 +54,10 @@ export class OpenedLinkService {
       return; // nothing stored, so nothing to lead to
     }
     if (linkPath) {
-      const shown = await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => false);
-      // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
-      if (!shown && !this.router.navigated) void this.router.navigateByUrl('/home');
+      await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => {
+        // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
+        if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
+      });
     }
   }
 
