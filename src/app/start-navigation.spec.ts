@@ -5,11 +5,11 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { startNavigationSettled } from './start-navigation';
 
-@Component({ template: '' })
+@Component({ selector: 'app-rest-screen', template: '' })
 class RestScreenComponent {}
 
 /** Like the record-less sign-in screen: sends the user on while it is being built. */
-@Component({ template: '' })
+@Component({ selector: 'app-pass-on-screen', template: '' })
 class PassOnScreenComponent {
   constructor() {
     inject(Router)
