@@ -91,3 +91,32 @@ for (const [scheme, colour] of [
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
   });
 }
+
+test('a link that comes while home is on its way goes straight to sign-in: home is never built, its link stays stored', async ({
+  page,
+}) => {
+  // Home's code is held back until sign-in is shown.
+  let releaseHome!: () => void;
+  const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('"app-home"')) await homeHeld;
+    await route.fulfill({ response, body });
+  });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('app-home')) (window as { __homeBuilt?: boolean }).__homeBuilt = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await waitForAppReady(page);
+  await openLink(page, 'https://larkmoor.com.br/larkmoor/material/101');
+  await expect(page).toHaveURL(/\/login$/);
+  releaseHome();
+  await expect(page.locator('app-login').getByTestId('username')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
+  expect(await page.evaluate(() => (window as { __homeBuilt?: boolean }).__homeBuilt ?? false)).toBe(false);
+  await expect(page).toHaveURL(/\/login$/);
+});
