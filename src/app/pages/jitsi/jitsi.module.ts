@@ -17,8 +17,8 @@ export const JITSI_CONTROLS = [IonContent, IonButton, IonIcon, IonFab, IonFabBut
 @NgModule({
   declarations: [JitsiComponent],
   imports: [...JITSI_CONTROLS, LottieComponent, RouterModule.forChild([{ path: '', component: JitsiComponent }])],
-  // The Lottie player is a chunk of its own (see its loader). Its loader is provided
-  // here too, so that it finds these options in this module rather than looking for them at the root.
+  // The Lottie player is a chunk of its own (`loadLottiePlayer`). The animation loader is provided here too, so that
+  // it finds these options in this module rather than looking for them at the root.
   providers: [provideLottieOptions({ player: loadLottiePlayer }), AnimationLoader],
 })
 export class JitsiModule {}
