@@ -180,7 +180,7 @@ export class LoginComponent implements OnDestroy {
   async signIn(form: NgForm): Promise<void> {
     const username = String(form.value?.['username'] ?? '');
     const password = String(form.value?.['password'] ?? '');
-    if (!(await this.showLoader(SIGN_IN_BUSY_MESSAGE))) return;
+    if (!(await this.showLoader(SIGN_IN_BUSY_MESSAGE, this.signInLoading.take()))) return;
     this.http
       .authUser(this.endpointLogin, username, password, this.model_type, this.model_id)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -194,10 +194,12 @@ export class LoginComponent implements OnDestroy {
     await this.openAlert({ header: 'Atenção', message: msg, buttons: ['OK'] });
   }
 
-  /** Puts up the busy overlay and completes without waiting for it to appear; false when it could not be made. */
-  async showLoader(msg: string): Promise<boolean> {
+  /**
+   * Puts up the busy overlay and completes without waiting for it to appear; false when it could not be made. One
+   * made ahead with the same message is put up instead, when it could be made.
+   */
+  async showLoader(msg: string, madeAhead?: Promise<HTMLIonLoadingElement>): Promise<boolean> {
     const create = () => this.overlayCtrl.createLoading({ message: msg });
-    const madeAhead = msg === SIGN_IN_BUSY_MESSAGE ? this.signInLoading.take() : undefined;
     let loading: HTMLIonLoadingElement;
     try {
       loading = await (madeAhead?.catch(create) ?? create());
