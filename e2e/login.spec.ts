@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { openLink, pressBackButton, readStore, resumeApp, waitForAppReady } from './support/app';
 import { backendCalls, resetBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { writeStoreKey } from './support/home';
 import {
   busyOverlayMessages,
   DEMO_LINK,
@@ -20,26 +21,6 @@ async function loginCalls() {
   return (await backendCalls()).filter((call) => call.method === 'POST' && call.path.endsWith('/login'));
 }
 
-/** Writes a key of the device store the way the storage library keeps it (the app must have opened it). */
-async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([storeKey, storeValue]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const put = open.result
-            .transaction('_ionickv', 'readwrite')
-            .objectStore('_ionickv')
-            .put(storeValue, storeKey);
-          put.onsuccess = () => resolve();
-          put.onerror = () => reject(put.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButtons = (page: Page) => alert(page).locator('button.alert-button');
 
@@ -54,7 +35,7 @@ test.describe('signing in from an opened link', () => {
     await openSignIn(page);
     const earlier =
       '[{"client":"larkmoor","model_type":"material","model_id":"102","created_at":"2024-05-10T12:00:00.000Z"}]';
-    await writeStore(page, 'recent_rooms', earlier);
+    await writeStoreKey(page, 'recent_rooms', earlier);
     await waitForClientConfig(page);
     // The meeting screen creates the engine from the hand-over's descriptor: catch what it is given.
     await page.evaluate(() => {
@@ -344,7 +325,7 @@ test('the hardware back button closes an alert before the first opened link, and
   // A room signed in to today, offered again by the home screen: its "Conectar" reaches sign-in with no opened link.
   await expect.poll(async () => (await readStore(page, 'recent_rooms')).present).toBe(true);
   const today = await page.evaluate(() => new Date().toISOString());
-  await writeStore(
+  await writeStoreKey(
     page,
     'recent_rooms',
     JSON.stringify([

@@ -39,17 +39,23 @@ export async function readStore(page: Page, key: string): Promise<{ present: boo
   return page.evaluate(
     (storeKey) =>
       new Promise<{ present: boolean; value: unknown }>((resolve, reject) => {
+        const absent = { present: false, value: undefined };
         const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
+        // Before the app has opened its store there is nothing to read, and the reading must not make the database:
+        // the app would then have to upgrade it, which this page's connection must not hold up either.
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve(absent) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) return resolve({ present: false, value: undefined });
-          const get = db.transaction('_ionickv').objectStore('_ionickv').getKey(storeKey);
+          const done = (result: { present: boolean; value: unknown }) => (db.close(), resolve(result));
+          if (!db.objectStoreNames.contains('_ionickv')) return done(absent);
+          const objects = db.transaction('_ionickv').objectStore('_ionickv');
+          const get = objects.getKey(storeKey);
           get.onsuccess = () => {
-            if (get.result === undefined) return resolve({ present: false, value: undefined });
-            const read = db.transaction('_ionickv').objectStore('_ionickv').get(storeKey);
+            if (get.result === undefined) return done(absent);
+            const read = objects.get(storeKey);
             // The storage library keeps "no value" as undefined or null; both read as null here.
-            read.onsuccess = () => resolve({ present: true, value: read.result ?? null });
+            read.onsuccess = () => done({ present: true, value: read.result ?? null });
           };
         };
       }),

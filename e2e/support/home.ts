@@ -110,22 +110,33 @@ export async function busyOverlayTimes(page: Page) {
   return page.evaluate(() => [...((window as OverlayTimes).__loadingTimes ?? [])]);
 }
 
-/** Writes a key of the device store the way the storage library keeps it (the app must have opened it). */
+/**
+ * Writes a key of the device store the way the storage library keeps it, once the app has opened its store (it does
+ * so with its first store operation, after the first screen is drawn).
+ */
 export async function writeStoreKey(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([storeKey, storeValue]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(storeValue, storeKey as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([storeKey, storeValue]) =>
+          new Promise<boolean>((resolve, reject) => {
+            const open = indexedDB.open('_ionicstorage');
+            // Not made yet: this page must not make it (nor keep it open, which would hold up the app's upgrade).
+            open.onupgradeneeded = () => open.transaction!.abort();
+            open.onerror = () => (open.error?.name === 'AbortError' ? resolve(false) : reject(open.error));
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('_ionickv')) return (db.close(), resolve(false));
+              const tx = db.transaction('_ionickv', 'readwrite');
+              tx.objectStore('_ionickv').put(storeValue, storeKey as string);
+              tx.oncomplete = () => (db.close(), resolve(true));
+              tx.onerror = () => (db.close(), reject(tx.error));
+            };
+          }),
+        [key, value] as const,
+      ),
+    )
+    .toBe(true);
 }
 
 /** Today's date as the date line shows it, in the given zone. */

@@ -8,7 +8,6 @@ import { AppComponent } from './app.component';
 import { OpenedLinkService } from './opened-link.service';
 import { START_SCREEN_PREFETCH } from './screen-loaders';
 import { AppEventsService } from './services/app-events.service';
-import { KeyValueStoreService } from './services/key-value-store.service';
 
 @Component({ selector: 'app-test-home', template: 'home' })
 class HomeStandInComponent {}
@@ -34,7 +33,6 @@ describe('AppComponent', () => {
         ]),
         { provide: Platform, useValue: { ready: () => ready } },
         { provide: AppEventsService, useValue: { onUrlOpen } },
-        { provide: KeyValueStoreService, useValue: { open: vi.fn(async () => undefined) } },
         { provide: OpenedLinkService, useValue: { handle } },
         { provide: START_SCREEN_PREFETCH, useValue: prefetch },
       ],

@@ -8,7 +8,6 @@ import { OpenedLinkService } from './opened-link.service';
 import { AppEventsService } from './services/app-events.service';
 import { START_SCREEN_PREFETCH } from './screen-loaders';
 import { startNavigationSettled } from './start-navigation';
-import { KeyValueStoreService } from './services/key-value-store.service';
 
 @Component({
   selector: 'app-root',
@@ -20,7 +19,6 @@ export class AppComponent implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly appEvents = inject(AppEventsService);
   private readonly openedLinks = inject(OpenedLinkService);
-  private readonly store = inject(KeyValueStoreService);
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly prefetch = inject(START_SCREEN_PREFETCH);
@@ -32,8 +30,6 @@ export class AppComponent implements OnDestroy {
   }
 
   async initializeApp(): Promise<void> {
-    // The store must be open before the first opened link is written to it.
-    void this.store.open();
     // Links are heard from the start, so that one that started the app comes before home is built (home then waits
     // for it and, when it leads to sign-in, is never built); the handler takes them once the platform is ready.
     const ready = this.platform.ready();

@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { inject, NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -17,7 +16,7 @@ import { ThankYouComponent } from './thank-you/thank-you.component';
  */
 @NgModule({
   declarations: [AppComponent, ThankYouComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonicStorageModule.forRoot()],
+  imports: [BrowserModule, AppRoutingModule, IonApp],
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Alert messages carry <strong> and <b> marks; Ionic sanitises them before display.

@@ -70,6 +70,20 @@ describe('OpenedLinkService', () => {
     expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
   });
 
+  it('counts every link handed to it from the moment it is handed over, whatever becomes of it', async () => {
+    const links = service();
+    expect(links.received).toBe(0);
+    const first = links.handle('https://escola.org/acme/material/42');
+    // Counted before its write has been asked for, so that a screen built before it can tell it came.
+    expect([links.received, links.handling]).toEqual([1, true]);
+    write.reject(new Error('disk full'));
+    await first;
+    const second = links.handle('https://escola.com.br/acme/material/43');
+    write.resolve();
+    await second;
+    expect([links.received, links.handling]).toEqual([2, false]);
+  });
+
   it('does not navigate when the write fails', async () => {
     const handled = service().handle('https://escola.com.br/acme/material/42');
     write.reject(new Error('disk full'));

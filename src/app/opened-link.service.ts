@@ -24,10 +24,16 @@ export class OpenedLinkService {
   private readonly preloading = inject(ScreenPreloading);
   private backButton?: Subscription;
   private readonly inFlight = new Set<Promise<void>>();
+  private linksReceived = 0;
 
   /** Whether an opened link is being handled now: its pending link is being written, or it is on its way to sign-in. */
   get handling(): boolean {
     return this.inFlight.size > 0;
+  }
+
+  /** How many opened links have been handed to this handler in this run. */
+  get received(): number {
+    return this.linksReceived;
   }
 
   /** Completes once no opened link is being handled, counting links that arrive while it waits. */
@@ -36,6 +42,7 @@ export class OpenedLinkService {
   }
 
   handle(url: string): Promise<void> {
+    this.linksReceived++;
     const handling = this.handleLink(url);
     this.inFlight.add(handling);
     void handling.finally(() => this.inFlight.delete(handling)).catch(() => undefined);

@@ -64,7 +64,7 @@ describe('HomeComponent', () => {
   let modalCreated: ReturnType<typeof deferred<void>>;
   let modalCtrl: { create: ReturnType<typeof vi.fn> };
   let player: { startSlideView: ReturnType<typeof vi.fn> };
-  let openedLinks: { handling: boolean };
+  let openedLinks: { handling: boolean; received: number };
   let fixture: ComponentFixture<HomeComponent>;
 
   beforeEach(() => {
@@ -90,7 +90,7 @@ describe('HomeComponent', () => {
       }),
     };
     player = { startSlideView: vi.fn() };
-    openedLinks = { handling: false };
+    openedLinks = { handling: false, received: 0 };
     TestBed.configureTestingModule({
       declarations: [HomeComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -106,7 +106,25 @@ describe('HomeComponent', () => {
     });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // The screens still shown call off their quiet-moment task as they go, with the stand-ins in place.
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
+
+  /** Holds the page's quiet moments (idle callbacks) until the test runs them. */
+  function holdQuietMoments() {
+    const waiting = new Map<number, () => void>();
+    let nextId = 1;
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => (waiting.set(nextId, task), nextId++));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+    return () => {
+      const tasks = [...waiting.values()];
+      waiting.clear();
+      tasks.forEach((task) => task());
+    };
+  }
 
   /** Builds the screen and lets it draw and go quiet, when it fetches the slides player. */
   async function buildScreen() {
@@ -132,12 +150,47 @@ describe('HomeComponent', () => {
     expect(store.steps).toEqual(['carousel request', 'open', 'read recent_rooms']);
   });
 
-  it('starts every step at once, then replaces the stored rooms by the kept ones: read, remove, write', async () => {
+  it('asks for the notices at once and uses the store once the screen is drawn and the page is quiet', async () => {
+    const runQuietMoment = holdQuietMoments();
     const home = await buildScreen();
     expect(http.getCarousel).toHaveBeenCalledWith(TestBed.inject(ClientDataService).getData().urlCarousel);
+    expect(home.cardContent()).toBe('avisos');
+    expect(store.steps).toEqual(['carousel request']);
+    runQuietMoment();
+    await settle();
+    expect(store.steps).toEqual(['carousel request', 'open', 'remove url_params', 'read recent_rooms']);
+  });
+
+  it.each([
+    ['"Recentes" is shown', () => showTab('recentes')],
+    ['the screen is left', async () => fixture.destroy()],
+  ])('uses the store before the page is quiet when %s, and only once', async (_case, act) => {
+    const runQuietMoment = holdQuietMoments();
+    await buildScreen();
+    await act();
+    await settle();
+    expect(store.steps).toEqual(['carousel request', 'open', 'remove url_params', 'read recent_rooms']);
+    runQuietMoment();
+    await settle();
+    expect(store.steps).toHaveLength(4);
+  });
+
+  it.each([
+    ['at the quiet moment', async (run: () => void) => run()],
+    ['as the screen goes', async () => fixture.destroy()],
+  ])('leaves the pending link of a link opened since the screen was built, %s', async (_case, act) => {
+    const runQuietMoment = holdQuietMoments();
+    await buildScreen();
+    openedLinks.received = 1; // handled and on its way to sign-in, or already there
+    await act(runQuietMoment);
+    await settle();
+    expect(store.steps).toEqual(['carousel request', 'open', 'read recent_rooms']);
+  });
+
+  it('replaces the stored rooms by the kept ones: read, remove, write', async () => {
+    const home = await buildScreen();
     // Nothing has finished yet, and every step has been started.
     expect(store.steps).toEqual(['carousel request', 'open', 'remove url_params', 'read recent_rooms']);
-    expect(home.cardContent()).toBe('avisos');
 
     const newer = {
       client: 'larkmoor',

@@ -78,6 +78,8 @@ export class HomeComponent implements OnDestroy {
   /** The link entry dialog and anything else this screen put up go away with the screen. */
   private readonly dialogs = new OwnedOverlays();
   private cancelIdleFetches: () => void = () => undefined;
+  private readonly linksAtBuild = this.openedLinks.received;
+  private storeTidied = false;
 
   constructor() {
     this.watchSlideViews();
@@ -87,21 +89,33 @@ export class HomeComponent implements OnDestroy {
   /** Each step is started in turn; none waits for another. */
   private build(): void {
     this.getCarousel(this.urlCarousel);
-    void this.validateRecentRooms()
-      .then((kept) => this.writeBackRecentRooms(kept))
-      .catch(() => undefined); // store errors are neither shown nor retried
     this.cardContent.set('avisos');
-    // A stale pending link goes; one whose link is being handled right now is newer than this screen, and that link
-    // leads on to sign-in.
-    if (!this.openedLinks.handling) void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
-    // The slides player and the room list are fetched once the screen is drawn and the page is quiet: the first
-    // screen comes first.
+    // The store's work, the slides player and the room list wait until the screen is drawn and the page is quiet: the
+    // first screen comes first (the storage library is fetched with the store's first operation).
     afterNextRender(() => {
       this.cancelIdleFetches = whenIdle(() => {
+        this.tidyStore();
         this.fetchSlidesPlayer();
         this.fetchRoomList();
       });
     });
+  }
+
+  /**
+   * Prunes the stored rooms and drops a stale pending link, once: at the first quiet moment after the screen is drawn,
+   * or sooner when "Recentes" is shown or the screen goes.
+   */
+  private tidyStore(): void {
+    if (this.storeTidied) return;
+    this.storeTidied = true;
+    void this.validateRecentRooms()
+      .then((kept) => this.writeBackRecentRooms(kept))
+      .catch(() => undefined); // store errors are neither shown nor retried
+    // A link opened since the screen was built, or being handled now, is newer than the screen and leads on to
+    // sign-in: its pending link stays.
+    if (!this.openedLinks.handling && this.openedLinks.received === this.linksAtBuild) {
+      void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+    }
   }
 
   private fetchRoomList(): void {
@@ -169,11 +183,15 @@ export class HomeComponent implements OnDestroy {
 
   protected showCard(value: unknown): void {
     if (value === 'avisos' || value === 'recentes') this.cardContent.set(value);
-    if (value === 'recentes') this.fetchRoomList();
+    if (value === 'recentes') {
+      this.tidyStore();
+      this.fetchRoomList();
+    }
   }
 
   ngOnDestroy(): void {
     this.cancelIdleFetches();
+    this.tidyStore();
     this.dialogs.closeAll();
   }
 
