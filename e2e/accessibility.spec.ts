@@ -4,7 +4,16 @@ import { blockingViolations, describeViolations, waitForStillScreen } from './su
 import { openLink, waitForAppReady } from './support/app';
 import { resetBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { linkDialog, openHome, openLinkDialog, roomRows, showTab, waitForSlides, writeStoreKey } from './support/home';
+import {
+  linkDialog,
+  openHome,
+  openLinkDialog,
+  roomRows,
+  showTab,
+  waitForHomeStoreWork,
+  waitForSlides,
+  writeStoreKey,
+} from './support/home';
 import { joinMeeting } from './support/meeting';
 import { openSettings } from './support/meeting-actions';
 import { DEMO_LINK, DEMO_PASSWORD, fieldInput, recordBusyOverlays, waitForClientConfig } from './support/sign-in';
@@ -49,6 +58,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         meet_title: 'Aula ao vivo de Matemática',
         meet_creator: 'Profa. Helena Duarte',
       };
+      await waitForHomeStoreWork(page);
       await writeStoreKey(page, 'recent_rooms', JSON.stringify([room]));
       await page.reload();
       await expect(page).toHaveURL(/\/home$/);

@@ -16,6 +16,7 @@ import {
   timeBusyOverlays,
   todayInZone,
   waitForSlides,
+  waitForHomeStoreWork,
   writeStoreKey,
 } from './support/home';
 import { DEMO_LINK, DEMO_PASSWORD, fillSignIn, recordBusyOverlays, waitForClientConfig } from './support/sign-in';
@@ -111,6 +112,7 @@ test.describe('notices', () => {
 
   test('a failed request shows no logo, no notice and no message, and the rest works', async ({ page }) => {
     await openHome(page);
+    await waitForHomeStoreWork(page);
     await writeStoreKey(page, 'recent_rooms', JSON.stringify([todaysRoom('101', 'Aula ao vivo de Matemática')]));
     await failNotices(page);
     await page.reload();
@@ -179,6 +181,7 @@ test.describe("today's rooms", () => {
     };
     const newer = todaysRoom('101', 'Matemática (nova)', 1);
     const older = { ...todaysRoom('101', 'Matemática (antiga)', 2), client: 'outra-escola' };
+    await waitForHomeStoreWork(page);
     await writeStoreKey(page, 'recent_rooms', JSON.stringify([newer, older, yesterday]));
     await writeStoreKey(page, 'url_params', '/larkmoor/material/101');
     await page.reload();

@@ -1,6 +1,6 @@
 import { expect, Page } from '@playwright/test';
 
-import { waitForAppReady } from './app';
+import { readStore, waitForAppReady } from './app';
 
 export const CAROUSEL_ROUTE = '**/api/mobile/meet/carousel/**';
 
@@ -10,6 +10,14 @@ export async function openHome(page: Page): Promise<void> {
   await waitForAppReady(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home')).toHaveCount(1);
+}
+
+/**
+ * Waits until a home screen shown on a fresh store has written back its pruned room list, which it does once the
+ * page is quiet after it is drawn: a value written before then could be replaced by that write-back.
+ */
+export async function waitForHomeStoreWork(page: Page): Promise<void> {
+  await expect.poll(async () => (await readStore(page, 'recent_rooms')).present).toBe(true);
 }
 
 /** Answers the notices request with these notices instead of the back end's. */
