@@ -2,12 +2,12 @@ import { DOCUMENT } from '@angular/common';
 import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
 
 import { AppComponent } from './app.component';
 import { OpenedLinkService } from './opened-link.service';
 import { START_SCREEN_PREFETCH } from './screen-loaders';
 import { AppEventsService } from './services/app-events.service';
+import { ShellPlatformService } from './services/shell-platform.service';
 
 @Component({ selector: 'app-test-home', template: 'home' })
 class HomeStandInComponent {}
@@ -31,7 +31,7 @@ describe('AppComponent', () => {
           { path: 'home', loadComponent: () => homeFetched.then(() => HomeStandInComponent) },
           { path: '', redirectTo: 'home', pathMatch: 'full' },
         ]),
-        { provide: Platform, useValue: { ready: () => ready } },
+        { provide: ShellPlatformService, useValue: { ready: () => ready } },
         { provide: AppEventsService, useValue: { onUrlOpen } },
         { provide: OpenedLinkService, useValue: { handle } },
         { provide: START_SCREEN_PREFETCH, useValue: prefetch },

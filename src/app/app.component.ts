@@ -2,10 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject, NgZone, OnDestroy } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
 
 import { OpenedLinkService } from './opened-link.service';
 import { AppEventsService } from './services/app-events.service';
+import { ShellPlatformService } from './services/shell-platform.service';
 import { START_SCREEN_PREFETCH } from './screen-loaders';
 import { startNavigationSettled } from './start-navigation';
 
@@ -15,7 +15,7 @@ import { startNavigationSettled } from './start-navigation';
   standalone: false,
 })
 export class AppComponent implements OnDestroy {
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(ShellPlatformService);
   private readonly zone = inject(NgZone);
   private readonly appEvents = inject(AppEventsService);
   private readonly openedLinks = inject(OpenedLinkService);

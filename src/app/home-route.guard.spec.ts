@@ -2,13 +2,13 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Platform } from '@ionic/angular';
 
 import { homeAfterOpenedLinks } from './home-route.guard';
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
 import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
+import { ShellPlatformService } from './services/shell-platform.service';
 
 let built: string[];
 
@@ -53,7 +53,7 @@ describe('homeAfterOpenedLinks', () => {
       providers: [
         provideRouter(routes),
         { provide: KeyValueStoreService, useValue: store },
-        { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } } },
+        { provide: ShellPlatformService, useValue: { onBackButton: () => () => undefined } },
         { provide: AppEventsService, useValue: { onBackButton: vi.fn(async () => ({ remove: vi.fn() })) } },
         { provide: ScreenPreloading, useValue: { request: vi.fn() } },
       ],

@@ -1,6 +1,8 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { IonicConfig, initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+
+import { initialize } from './kit-initialize';
 
 /**
  * The control kit's start-up, without the dialog and pop-over controllers that its own provider registers: those

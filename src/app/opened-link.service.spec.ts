@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
 
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
 import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
+import { ShellPlatformService } from './services/shell-platform.service';
 
 describe('OpenedLinkService', () => {
   let steps: string[];
   let write: { resolve: () => void; reject: (e: Error) => void };
   let store: { set: ReturnType<typeof vi.fn> };
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
-  let backButton: { subscribeWithPriority: ReturnType<typeof vi.fn> };
+  let platform: { onBackButton: ReturnType<typeof vi.fn> };
   let appEvents: { onBackButton: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -27,13 +27,13 @@ describe('OpenedLinkService', () => {
       ),
     };
     router = { navigateByUrl: vi.fn(async (url: string) => (steps.push(`navigate ${url}`), true)) };
-    backButton = { subscribeWithPriority: vi.fn(() => (steps.push('back button taken'), { unsubscribe: vi.fn() })) };
+    platform = { onBackButton: vi.fn(() => (steps.push('back button taken'), () => undefined)) };
     appEvents = { onBackButton: vi.fn(async () => ({ remove: vi.fn() })) };
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStoreService, useValue: store },
         { provide: Router, useValue: router },
-        { provide: Platform, useValue: { backButton } },
+        { provide: ShellPlatformService, useValue: platform },
         { provide: AppEventsService, useValue: appEvents },
         { provide: ScreenPreloading, useValue: { request: (path: string) => (steps.push(`preload ${path}`), true) } },
       ],
@@ -67,7 +67,7 @@ describe('OpenedLinkService', () => {
     expect(store.set).toHaveBeenCalledWith('url_params', stored);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(steps).not.toContain('preload login');
-    expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
+    expect(platform.onBackButton).toHaveBeenCalledTimes(1);
   });
 
   it('counts every link handed to it from the moment it is handed over, whatever becomes of it', async () => {
@@ -97,8 +97,8 @@ describe('OpenedLinkService', () => {
       write.resolve();
       await handled;
     }
-    expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
-    const [priority, handler] = backButton.subscribeWithPriority.mock.calls[0] as unknown as [number, () => unknown];
+    expect(platform.onBackButton).toHaveBeenCalledTimes(1);
+    const [priority, handler] = platform.onBackButton.mock.calls[0] as unknown as [number, () => unknown];
     expect(priority).toBe(9999);
     expect(handler()).toBeUndefined();
     // The phone's own back handling stops only while the app plugin has a listener.

@@ -1,13 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
 
 import { cutLinkPath } from './room-link';
 import { AppEventsService } from './services/app-events.service';
 import { KeyValueStoreService } from './services/key-value-store.service';
 import { navigateWithRecord } from './navigation-record';
 import { ScreenPreloading } from './screen-preloading';
+import { ShellPlatformService } from './services/shell-platform.service';
 
 export const URL_PARAMS_KEY = 'url_params';
 
@@ -19,10 +18,10 @@ const BACK_BUTTON_PRIORITY = 9999;
 export class OpenedLinkService {
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(ShellPlatformService);
   private readonly appEvents = inject(AppEventsService);
   private readonly preloading = inject(ScreenPreloading);
-  private backButton?: Subscription;
+  private backButtonTaken = false;
   private readonly inFlight = new Set<Promise<void>>();
   private linksReceived = 0;
 
@@ -70,8 +69,9 @@ export class OpenedLinkService {
 
   /** From the first opened link on, the back button does nothing for the rest of the run. */
   private takeOverBackButton(): void {
-    if (this.backButton) return;
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
+    if (this.backButtonTaken) return;
+    this.backButtonTaken = true;
+    this.platform.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     // Without a listener of its own the phone's app plugin would go back in the WebView's history past this handler.
     void this.appEvents.onBackButton(() => undefined).catch(() => undefined);
   }

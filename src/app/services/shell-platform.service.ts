@@ -1,0 +1,40 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import type { BackButtonEventDetail } from '@ionic/core/components';
+
+type BackButtonHandler = Parameters<BackButtonEventDetail['register']>[1];
+
+/**
+ * What the app shell asks of the device platform: when the page may be used, and the control kit's hardware back
+ * button. The kit's own platform service reads its platform detection through the kit's index of components, and
+ * anything taken through that index brings the kit's page transitions, gestures and overlay code into the start-up
+ * files; the screens that need the detection still use the kit's service, from their own on-demand code.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShellPlatformService {
+  private readonly document = inject(DOCUMENT);
+  // Made at once, as the kit's service does, so that a `deviceready` fired before the first call is not missed.
+  private readonly whenReady = this.readiness();
+
+  /** Resolves once the page may be used: at once in a browser or WebView, at `deviceready` under Cordova. */
+  ready(): Promise<'cordova' | 'dom'> {
+    return this.whenReady;
+  }
+
+  /**
+   * Registers `handler` with the kit's back-button dispatch at `priority` (the highest registered handler runs) for
+   * every press from now on; returns the step that stops it.
+   */
+  onBackButton(priority: number, handler: BackButtonHandler): () => void {
+    const listener = (event: Event) => (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, handler);
+    this.document.addEventListener('ionBackButton', listener);
+    return () => this.document.removeEventListener('ionBackButton', listener);
+  }
+
+  private readiness(): Promise<'cordova' | 'dom'> {
+    const window = this.document.defaultView as (Window & { cordova?: unknown }) | null;
+    if (!window?.cordova) return Promise.resolve('dom');
+    return new Promise((resolve) =>
+      this.document.addEventListener('deviceready', () => resolve('cordova'), { once: true }),
+    );
+  }
+}
