@@ -60,7 +60,7 @@ test.describe('layout', () => {
         expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
       }
       const logo = (await home.locator('.maker-logo').boundingBox())!;
-      const footer = (await home.locator('ion-footer').boundingBox())!;
+      const footer = (await home.locator('.home-footer').boundingBox())!;
       expect(logo.width).toBeCloseTo(footer.width / 2 / 4, 0);
       expect(logo.x + logo.width / 2).toBeCloseTo(footer.width / 2, 0);
     });

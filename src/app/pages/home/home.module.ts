@@ -5,10 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 
 import { HomeComponent } from './home.component';
@@ -17,16 +14,7 @@ import { HomeComponent } from './home.component';
 // with it), which the switch does not use, to the first screen's code.
 defineSegment();
 
-export const HOME_CONTROLS = [
-  IonContent,
-  IonFooter,
-  IonToolbar,
-  IonSegmentButton,
-  IonLabel,
-  IonCard,
-  IonFab,
-  IonFabButton,
-];
+export const HOME_CONTROLS = [IonContent, IonSegmentButton, IonCard, IonFab, IonFabButton];
 
 /** The home screen, fetched when its route is first reached; the link dialog, room list and slides come later. */
 @NgModule({
