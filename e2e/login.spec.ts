@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { openLink, pressBackButton, readStore, resumeApp, waitForAppReady } from './support/app';
 import { backendCalls, resetBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { writeStoreKey } from './support/home';
+import { waitForHomeStoreWork, writeStoreKey } from './support/home';
 import {
   busyOverlayMessages,
   DEMO_LINK,
@@ -323,7 +323,7 @@ test('the hardware back button closes an alert before the first opened link, and
   await waitForAppReady(page);
   await expect(page).toHaveURL(/\/home$/);
   // A room signed in to today, offered again by the home screen: its "Conectar" reaches sign-in with no opened link.
-  await expect.poll(async () => (await readStore(page, 'recent_rooms')).present).toBe(true);
+  await waitForHomeStoreWork(page);
   const today = await page.evaluate(() => new Date().toISOString());
   await writeStoreKey(
     page,
