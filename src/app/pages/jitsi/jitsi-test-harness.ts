@@ -243,7 +243,7 @@ export interface MeetingScreenHarness {
   alertCtrl: { create: AnyMock };
   loaders: FakeOverlay[];
   loadingCtrl: { create: AnyMock; getTop: AnyMock };
-  router: { currentNavigation: AnyMock; navigateByUrl: AnyMock };
+  router: { currentNavigation: AnyMock; navigateByUrl: AnyMock; events: Subject<unknown> };
   http: ReturnType<typeof fakeHttp>;
   requests: FakeRequest[];
   platform: { isMobileDevice: AnyMock };
@@ -295,7 +295,11 @@ export function meetingScreenHarness(): MeetingScreenHarness {
       create: vi.fn(async (options) => fakeOverlay(options, h.loaders)),
       getTop: vi.fn(async () => h.loaders.at(-1)),
     };
-    h.router = { currentNavigation: vi.fn(() => null), navigateByUrl: vi.fn(async () => true) };
+    h.router = {
+      currentNavigation: vi.fn(() => null),
+      navigateByUrl: vi.fn(async () => true),
+      events: new Subject<unknown>(),
+    };
     h.requests = [];
     h.http = fakeHttp(h.requests, h.effects);
     h.platform = { isMobileDevice: vi.fn(() => true) };

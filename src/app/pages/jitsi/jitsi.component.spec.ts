@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, NavigationStart } from '@angular/router';
 
 import { ClientDataService } from '../../services/client-data.service';
 import { ConferenceRoomsInfo } from './conference-engine';
@@ -122,6 +123,33 @@ describe('JitsiComponent', () => {
       expect([...engine.listeners.keys()].sort()).toEqual([...EVENT_NAMES].sort());
       expect(engine.addEventListeners).toHaveBeenCalledTimes(1);
       expect(steps).toEqual(['create engine', 'listen', 'meet countdown 2024-05-06 10:00:00 2024-05-06 11:00:00']);
+    });
+
+    it('creates the engine as soon as the navigation that put the screen in the page has ended, before its first drawing', () => {
+      const fixture = build();
+      const meet = vi.spyOn(fixture.componentInstance, 'initMeetCountdown').mockImplementation(() => undefined);
+      router.events.next(new NavigationStart(1, '/jitsi'));
+      expect(engines.create).not.toHaveBeenCalled();
+      router.events.next(new NavigationEnd(1, '/jitsi', '/jitsi'));
+      expect(steps).toEqual(['create engine', 'listen']);
+      expect(engines.create.mock.calls[0][1].parentNode).toBe(query(fixture, 'conference-view'));
+      expect(meet).toHaveBeenCalledTimes(1);
+      // Neither the screen's readiness nor a later navigation makes a second one.
+      fixture.detectChanges();
+      router.events.next(new NavigationEnd(1, '/jitsi', '/jitsi'));
+      expect(engines.create).toHaveBeenCalledTimes(1);
+      expect(meet).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves the engine to the view when the screen is not in the page as the navigation ends', () => {
+      const fixture = build();
+      fixture.nativeElement.remove();
+      router.events.next(new NavigationEnd(1, '/jitsi', '/jitsi'));
+      expect(engines.create).not.toHaveBeenCalled();
+      document.body.append(fixture.nativeElement);
+      fixture.detectChanges();
+      expect(engines.create).toHaveBeenCalledTimes(1);
+      fixture.destroy();
     });
 
     it.each([

@@ -8,7 +8,7 @@ import {
   viewChild,
   WritableSignal,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
@@ -105,6 +105,7 @@ export class JitsiComponent implements AfterViewInit {
 
   private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
   private readonly handOver: MeetingHandOver | null;
+  private conferenceStarted = false;
 
   readonly jitsiData: MeetingDescriptor;
   readonly moderator_start_recording_endpoint?: string;
@@ -169,6 +170,16 @@ export class JitsiComponent implements AfterViewInit {
     this.record_status.set(this.jitsiData.record_status ?? '');
     this.user = this.jitsiData.user;
     this.destroyRef.onDestroy(() => this.leaveScreen());
+    // The engine needs nothing of the screen but its container: it is created as soon as the navigation that put the
+    // screen in the page has ended, not after the screen's first drawing. (Ended, so that a failure may navigate.)
+    if (this.handOver) {
+      const activation = this.router.events.subscribe((event) => {
+        if (!(event instanceof NavigationEnd)) return;
+        activation.unsubscribe();
+        this.startConference(true);
+      });
+      this.destroyRef.onDestroy(() => activation.unsubscribe());
+    }
   }
 
   ngAfterViewInit(): void {
@@ -176,6 +187,14 @@ export class JitsiComponent implements AfterViewInit {
       void this.router.navigateByUrl('/home');
       return;
     }
+    this.startConference();
+  }
+
+  /** Runs once: the engine, its listeners, then the countdowns. Early, the container must already be in the page. */
+  private startConference(early = false): void {
+    if (this.conferenceStarted || this.timers.stopped) return;
+    if (early && !this.conferenceView().nativeElement.isConnected) return;
+    this.conferenceStarted = true;
     if (!this.openConference()) return;
     this.animationStarted.set(true);
     const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
