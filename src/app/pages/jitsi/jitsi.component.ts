@@ -173,12 +173,12 @@ export class JitsiComponent implements AfterViewInit {
     // The engine needs nothing of the screen but its container: it is created as soon as the navigation that put the
     // screen in the page has ended, not after the screen's first drawing. (Ended, so that a failure may navigate.)
     if (this.handOver) {
-      const activation = this.router.events.subscribe((event) => {
+      const navigationEnd = this.router.events.subscribe((event) => {
         if (!(event instanceof NavigationEnd)) return;
-        activation.unsubscribe();
+        navigationEnd.unsubscribe();
         this.startConference(true);
       });
-      this.destroyRef.onDestroy(() => activation.unsubscribe());
+      this.destroyRef.onDestroy(() => navigationEnd.unsubscribe());
     }
   }
 
