@@ -6,6 +6,7 @@ import type {
   JitsiMeetExternalAPI,
   ParticipantJoinedEvent,
   ParticipantLeftEvent,
+  ParticipantRoleChangedEvent,
   RecordingMode,
   RecordingOptions,
   UserInfo,
@@ -14,12 +15,42 @@ import type {
   VideoMuteStatusChangedEvent,
 } from 'jitsi-meet';
 
+/** A toolbar button whose tap the engine reports (`toolbarButtonClicked`), and does not act on when told so. */
+export interface NotifyClickButton {
+  key: string;
+  preventExecution: boolean;
+}
+
+/** The meeting server's settings that the app overrides for its conference (the engine's `configOverwrite`). */
+export interface ConferenceConfigOverwrite {
+  prejoinConfig?: { enabled: boolean };
+  deeplinking?: { disabled: boolean };
+  /** The older servers' name of `deeplinking.disabled`. */
+  disableDeepLinking?: boolean;
+  buttonsWithNotifyClick?: NotifyClickButton[];
+}
+
 /** What the app hands to the engine when it opens the conference. */
 export interface ConferenceEngineOptions extends Pick<ExternalAPIOptions, 'roomName' | 'jwt'> {
   /** The element into which the engine draws the conference. */
   parentNode: HTMLElement;
   /** The sign-in answer's `user`, handed over unchanged: the engine reads its displayName and email. */
   userInfo?: UserInfo | Record<string, unknown>;
+  configOverwrite?: ConferenceConfigOverwrite;
+}
+
+/** recordingStatusChanged: the engine's only word on whether a recording really runs. */
+export interface RecordingStatusEvent {
+  on?: boolean;
+  mode?: string;
+  /** Why the recording could not start or went on no longer (for example when the server has no recording service). */
+  error?: string;
+}
+
+/** toolbarButtonClicked: a tap on one of the conference's own buttons that the app asked to hear about. */
+export interface ToolbarButtonEvent {
+  key?: string;
+  preventExecution?: boolean;
 }
 
 /**
@@ -40,6 +71,9 @@ export interface ConferenceEngineEvents {
   audioMuteStatusChanged: (event: AudioMuteStatusChangedEvent) => void;
   videoMuteStatusChanged: (event: VideoMuteStatusChangedEvent) => void;
   endpointTextMessageReceived: (event: EndpointTextMessage) => void;
+  participantRoleChanged: (event: Partial<ParticipantRoleChangedEvent>) => void;
+  recordingStatusChanged: (event: RecordingStatusEvent) => void;
+  toolbarButtonClicked: (event: ToolbarButtonEvent) => void;
 }
 
 export type ConferenceEventName = keyof ConferenceEngineEvents;

@@ -21,6 +21,7 @@ import {
 } from './conference-engine';
 import { DevicePlatformService } from './device-platform.service';
 import { JitsiComponent } from './jitsi.component';
+import { KEEP_AWAKE } from './screen-awake.service';
 
 /** Stands in for ngx-lottie's player component, which would fetch and draw the animation. */
 // eslint-disable-next-line @angular-eslint/component-selector -- it takes the player's own element name
@@ -40,6 +41,9 @@ export const EVENT_NAMES: ConferenceEventName[] = [
   'audioMuteStatusChanged',
   'videoMuteStatusChanged',
   'endpointTextMessageReceived',
+  'participantRoleChanged',
+  'recordingStatusChanged',
+  'toolbarButtonClicked',
 ];
 
 export const TOKEN = 'eyJ.token-da-sala.assinado';
@@ -247,6 +251,8 @@ export interface MeetingScreenHarness {
   http: ReturnType<typeof fakeHttp>;
   requests: FakeRequest[];
   platform: { isMobileDevice: AnyMock };
+  /** Capacitor's keep-awake plugin; `awake` tells whether the screen is being kept on. */
+  keepAwake: { keepAwake: AnyMock; allowSleep: AnyMock; readonly awake: boolean };
   /** Engine creation, listening and the countdown starts, as `open` notes them. */
   steps: string[];
   /** Engine commands, alerts asked for, busy-overlay calls and requests, each when it was made. */
@@ -303,6 +309,14 @@ export function meetingScreenHarness(): MeetingScreenHarness {
     h.requests = [];
     h.http = fakeHttp(h.requests, h.effects);
     h.platform = { isMobileDevice: vi.fn(() => true) };
+    let awake = false;
+    h.keepAwake = {
+      keepAwake: vi.fn(async () => void (awake = true)),
+      allowSleep: vi.fn(async () => void (awake = false)),
+      get awake() {
+        return awake;
+      },
+    };
     h.log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -316,6 +330,7 @@ export function meetingScreenHarness(): MeetingScreenHarness {
         { provide: Router, useValue: h.router },
         { provide: HttpService, useValue: h.http },
         { provide: DevicePlatformService, useValue: h.platform },
+        { provide: KEEP_AWAKE, useValue: h.keepAwake },
       ],
     });
   });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart } from '@angular/router';
 
 import { ClientDataService } from '../../services/client-data.service';
+import { CONFERENCE_CONFIG } from './conference-config';
 import { ConferenceRoomsInfo } from './conference-engine';
 import { MeetingCommand } from './jitsi.component';
 import {
@@ -117,6 +118,7 @@ describe('JitsiComponent', () => {
         roomName: 'larkmoor-material-101',
         jwt: TOKEN,
         userInfo: fixture.componentInstance.user,
+        configOverwrite: CONFERENCE_CONFIG,
       });
       expect(engines.create.mock.calls[0][1].userInfo).toBe(fixture.componentInstance.jitsiData.user);
       expect(fixture.componentInstance.api).toBe(engine);

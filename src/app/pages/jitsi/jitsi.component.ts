@@ -36,7 +36,10 @@ import {
   ConferenceEngineService,
   ConferenceEventName,
   EndpointTextMessage,
+  RecordingStatusEvent,
+  ToolbarButtonEvent,
 } from './conference-engine';
+import { CONFERENCE_CONFIG, isHangUpButton, isRecordingLost } from './conference-config';
 import { recordButtonColour, shareButtonColour } from './control-colours';
 import {
   CountdownTick,
@@ -60,15 +63,17 @@ import {
   MUTE_EVERYONE_DIALOG,
   PARTICIPANT_LEAVING_DIALOG,
   RECORDING_DONE_DIALOG,
+  RECORDING_FAILED_MESSAGE,
   ROOM_NOT_READY_MESSAGE,
   SHARING_NOT_OFFERED_DIALOG,
   START_RECORDING_DIALOG,
   START_SHARING_DIALOG,
   STOP_RECORDING_DIALOG,
 } from './meeting-texts';
+import { ModeratorsSeen } from './moderators-seen';
 import { isRecordingRunning } from './recording-at-join';
+import { ScreenAwakeService } from './screen-awake.service';
 import { ScreenTimers } from './screen-timers';
-import { isRoomModerator } from './sender-check';
 
 /** The commands the meeting's own code gives the engine through `executeCommand`. */
 export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone';
@@ -98,6 +103,7 @@ export class JitsiComponent implements AfterViewInit {
   private readonly clientData = inject(ClientDataService);
   private readonly http = inject(HttpService);
   private readonly devicePlatform = inject(DevicePlatformService);
+  private readonly screenAwake = inject(ScreenAwakeService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Every delay and repeating timer of this screen (the join delay, the countdowns, the warnings' actions). */
@@ -140,6 +146,8 @@ export class JitsiComponent implements AfterViewInit {
   private readonly loaders = new Set<HTMLIonLoadingElement>();
   private meetCountdown?: CountdownRun;
   private recordingCountdown?: CountdownRun;
+  /** Whose end message a participant's app accepts. */
+  private readonly moderatorsSeen = new ModeratorsSeen();
 
   /** The engine's events; once the engine has been disposed of, anything it still delivers is ignored. */
   private readonly engineListeners: ConferenceEngineEvents = {
@@ -149,7 +157,15 @@ export class JitsiComponent implements AfterViewInit {
     endpointTextMessageReceived: this.whileOpen((event: EndpointTextMessage) => {
       void this.handleEndpointTextMessage(event);
     }),
-    participantJoined: this.whileOpen((event) => console.log('handleParticipantJoined', event)),
+    participantJoined: this.whileOpen((event) => {
+      console.log('handleParticipantJoined', event);
+      this.noteModerators();
+    }),
+    participantRoleChanged: this.whileOpen((event) => this.moderatorsSeen.noteRole(event)),
+    recordingStatusChanged: this.whileOpen((event: RecordingStatusEvent) => this.handleRecordingStatus(event)),
+    toolbarButtonClicked: this.whileOpen((event: ToolbarButtonEvent) => {
+      if (isHangUpButton(event)) void this.leaveMeet();
+    }),
     participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
     videoMuteStatusChanged: this.whileOpen((event) => console.log('handleVideoStatus', event)),
@@ -195,6 +211,7 @@ export class JitsiComponent implements AfterViewInit {
     if (this.conferenceStarted || this.timers.stopped) return;
     if (early && !this.conferenceView().nativeElement.isConnected) return;
     this.conferenceStarted = true;
+    this.screenAwake.keepOn();
     if (!this.openConference()) return;
     this.animationStarted.set(true);
     const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
@@ -518,9 +535,11 @@ export class JitsiComponent implements AfterViewInit {
         roomName: this.jitsiData.meet_room,
         jwt: this.jitsiData.meet_token,
         userInfo: this.user,
+        configOverwrite: CONFERENCE_CONFIG,
       });
     } catch (error) {
       console.error('Conference engine could not be created:', error instanceof Error ? error.message : error);
+      this.screenAwake.allowOff();
       void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(() => undefined);
       void this.router.navigateByUrl('/home');
       return false;
@@ -532,6 +551,35 @@ export class JitsiComponent implements AfterViewInit {
   private handleVideoConferenceJoined(event: unknown): void {
     console.log('handleVideoConferenceJoined', event);
     this.timers.setTimeout(() => this.showJitsi.set(true), SHOW_AFTER_JOIN_MS);
+    this.noteModerators();
+  }
+
+  /** A participant's app keeps the room's moderators as they come, in case one sends the end message and leaves. */
+  private noteModerators(): void {
+    const api = this.api;
+    if (this.moderator || !api) return;
+    Promise.resolve()
+      .then(() => api.getRoomsInfo())
+      .then(
+        (roomsInfo) => this.moderatorsSeen.noteRooms(roomsInfo),
+        () => undefined,
+      );
+  }
+
+  /**
+   * The engine's word on the recording outweighs the app's: a recording it refused or lost is shown as over, and
+   * the server, which took its start, is told of its end. Only the moderator's app shows the recording.
+   */
+  private handleRecordingStatus(event: RecordingStatusEvent): void {
+    if (!this.moderator || !isRecordingLost(event, this.record_status())) return;
+    this.record_status.set('done');
+    this.showRecordingCountdown.set(false);
+    void this.presentAlertOneOption(RECORDING_FAILED_MESSAGE).catch(() => undefined);
+    this.request(
+      this.http.stopRecording(this.jitsiData.meet_id, this.moderator_end_recording_endpoint, this.jitsiData.meet_token),
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Runs once per screen, whichever close event comes first; it makes no server call. */
@@ -539,25 +587,29 @@ export class JitsiComponent implements AfterViewInit {
     this.closed = true;
     console.log('handleClose', event ?? {});
     this.disposeEngine();
+    this.screenAwake.allowOff();
     void this.router.navigateByUrl('/home');
   }
 
   /**
-   * The end message ends a participant's part in the meeting at once, but only when a moderator of the room sent
-   * it: any participant's app could send the same text. When the room cannot be asked, the message is ignored.
+   * The end message ends a participant's part in the meeting at once, but only when someone seen as a moderator of
+   * this meeting sent it. A sender not seen yet is looked up in the room as it is now; when the room cannot be asked,
+   * the message is ignored.
    */
   private async handleEndpointTextMessage(event: EndpointTextMessage): Promise<void> {
     if (this.moderator) return;
     const api = this.api;
     if (!api || event?.data?.eventData?.text !== MEETING_ENDED_TEXT) return;
     const sender = event.data.senderInfo?.id;
-    let fromModerator = false;
-    try {
-      fromModerator = isRoomModerator(await api.getRoomsInfo(), sender);
-    } catch {
-      return;
+    if (!this.moderatorsSeen.has(sender)) {
+      try {
+        this.moderatorsSeen.noteRooms(await api.getRoomsInfo());
+      } catch {
+        return;
+      }
+      if (!this.moderatorsSeen.has(sender) || this.api !== api || this.closed) return;
     }
-    if (fromModerator && this.api === api && !this.closed) await this.meetingEnded();
+    await this.meetingEnded();
   }
 
   private whileOpen<E>(listener: (event: E) => void): (event: E) => void {
@@ -577,6 +629,7 @@ export class JitsiComponent implements AfterViewInit {
   /** Ends what the screen started; alerts stay, as they belong to no screen. */
   private leaveScreen(): void {
     this.disposeEngine();
+    this.screenAwake.allowOff();
     for (const loader of this.loaders) void loader.dismiss();
     this.loaders.clear();
   }

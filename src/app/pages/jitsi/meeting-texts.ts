@@ -29,6 +29,8 @@ export const STOP_RECORDING_DIALOG: MeetingDialog = {
   header: 'Deseja encerrar a gravação?',
   message: 'A gravação desta aula será concluída.',
 };
+/** Told when the conference refused the recording, or lost it, while the app showed it running. */
+export const RECORDING_FAILED_MESSAGE = 'Não foi possível fazer a gravação desta aula ao vivo.';
 export const RECORDING_DONE_DIALOG: MeetingDialog = { header: ATTENTION, message: 'A gravação já foi concluída' };
 export const MUTE_EVERYONE_DIALOG: MeetingDialog = {
   header: 'Deseja silenciar todos os participantes?',

@@ -1,0 +1,232 @@
+import { ComponentFixture } from '@angular/core/testing';
+
+import { ConferenceRoomsInfo } from './conference-engine';
+import { JitsiComponent } from './jitsi.component';
+import {
+  descriptor,
+  ENDPOINTS,
+  handOver,
+  meetingScreenHarness,
+  ROOMS_INFO,
+  settle,
+  tap,
+  TOKEN,
+} from './jitsi-test-harness';
+
+const RECORDING_FAILED = 'Não foi possível fazer a gravação desta aula ao vivo.';
+
+/** The room as the engine lists it, with these people in it. */
+function roomWith(...participants: Array<{ id: string; role: string }>): ConferenceRoomsInfo {
+  return { rooms: [{ isMainRoom: true, id: 'larkmoor-material-101', participants }] };
+}
+const STUDENTS = [
+  { id: 'p2', role: 'participant' },
+  { id: 'p3', role: 'participant' },
+];
+const STUDENTS_ONLY = roomWith(...STUDENTS);
+
+const endMessage = (sender: string) => ({
+  data: { senderInfo: { id: sender }, eventData: { name: 'endpoint-text-message', text: 'MEETING_ENDED' } },
+});
+
+describe('JitsiComponent and what the engine reports', () => {
+  const h = meetingScreenHarness();
+  let fixture: ComponentFixture<JitsiComponent>;
+
+  /** A screen of the role, joined (the room list then is ROOMS_INFO unless told otherwise), the 500 ms gone by. */
+  async function joined(overrides: Parameters<typeof descriptor>[0] = {}): Promise<JitsiComponent> {
+    vi.useFakeTimers();
+    fixture = h.open(handOver(descriptor(overrides)));
+    h.join(fixture);
+    vi.useRealTimers();
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  describe("a participant's app and the end message", () => {
+    it("leaves when the teacher's departure was reported before the message", async () => {
+      await joined({ moderator: false });
+      h.engine.getRoomsInfo.mockResolvedValue(STUDENTS_ONLY);
+      h.engine.emit('participantLeft', { id: 'p1' });
+      await settle();
+      h.engine.emit('endpointTextMessageReceived', endMessage('p1'));
+      await settle();
+      expect(h.requests.map((request) => [request.name, ...request.args])).toEqual([
+        ['leaveMeet', 101, ENDPOINTS.participant_leave_endpoint, TOKEN],
+      ]);
+    });
+
+    it('leaves on the message of a moderator who joined after the student and has left since', async () => {
+      h.engine.getRoomsInfo.mockResolvedValue(STUDENTS_ONLY);
+      await joined({ moderator: false });
+      h.engine.emit('participantJoined', { id: 'p7', displayName: 'Prof. Caio Nunes' });
+      h.engine.emit('participantRoleChanged', { id: 'p7', role: 'moderator' });
+      h.engine.emit('participantLeft', { id: 'p7' });
+      await settle();
+      h.engine.emit('endpointTextMessageReceived', endMessage('p7'));
+      await settle();
+      expect(h.requests.map((request) => request.name)).toEqual(['leaveMeet']);
+    });
+
+    it('knows a moderator from the room list asked when someone joins, without any role event', async () => {
+      h.engine.getRoomsInfo.mockResolvedValue(STUDENTS_ONLY);
+      await joined({ moderator: false });
+      h.engine.getRoomsInfo.mockResolvedValue(roomWith({ id: 'p7', role: 'moderator' }, ...STUDENTS));
+      h.engine.emit('participantJoined', { id: 'p7' });
+      await settle();
+      h.engine.getRoomsInfo.mockResolvedValue(STUDENTS_ONLY);
+      h.engine.emit('endpointTextMessageReceived', endMessage('p7'));
+      await settle();
+      expect(h.requests.map((request) => request.name)).toEqual(['leaveMeet']);
+    });
+
+    it.each([
+      ['a student in the room', 'p2'],
+      ['someone who was never in the room', 'p9'],
+      ['a student who was a participant in every report', 'p3'],
+    ])('changes nothing on the message of %s', async (_case, sender) => {
+      await joined({ moderator: false });
+      h.engine.emit('participantRoleChanged', { id: 'p3', role: 'participant' });
+      h.engine.emit('endpointTextMessageReceived', endMessage(sender));
+      await settle();
+      expect(h.requests).toEqual([]);
+      expect(h.alerts).toEqual([]);
+      expect(h.engine.executeCommand).not.toHaveBeenCalled();
+      expect(h.router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it("a moderator's app never ends on the message, and does not ask the room for it", async () => {
+      await joined({ moderator: true });
+      h.engine.getRoomsInfo.mockClear();
+      h.engine.emit('participantJoined', { id: 'p2' });
+      h.engine.emit('endpointTextMessageReceived', endMessage('p1'));
+      await settle();
+      expect(h.requests).toEqual([]);
+      expect(h.engine.getRoomsInfo).not.toHaveBeenCalled();
+    });
+
+    it('still looks a sender up in the live room when the room list of the join has not come', async () => {
+      h.engine.getRoomsInfo.mockReturnValueOnce(new Promise(() => undefined));
+      await joined({ moderator: false });
+      h.engine.getRoomsInfo.mockResolvedValue(ROOMS_INFO);
+      h.engine.emit('endpointTextMessageReceived', endMessage('p1'));
+      await settle();
+      expect(h.requests.map((request) => request.name)).toEqual(['leaveMeet']);
+    });
+  });
+
+  describe("the recording's real state, in the moderator's app", () => {
+    /** A moderator's screen, countdowns running on fake timers, on which the server accepted a recording's start. */
+    async function recording(): Promise<JitsiComponent> {
+      vi.useFakeTimers();
+      fixture = h.openLive(handOver(descriptor({ moderator: true })));
+      h.join(fixture);
+      const screen = fixture.componentInstance;
+      void screen.record('off');
+      await settle();
+      tap(h.alertWith('A gravação só pode ser iniciada UMA vez por aula ao vivo.'), 'Sim');
+      await settle();
+      h.requests[0].answer({ time_now: '2024-05-06 10:05:00', recording_limit: '2024-05-06 10:45:00' });
+      await settle();
+      fixture.detectChanges();
+      expect(screen.record_status()).toBe('on');
+      expect(h.query(fixture, 'recording-timer')).not.toBeNull();
+      return screen;
+    }
+
+    it.each([
+      ['refused by the meeting server', { on: false, mode: 'file', error: 'service-unavailable' }],
+      ['ended without the app stopping it', { on: false, mode: 'file' }],
+    ])('a recording %s: a notice, the true state shown, and the stop recorded', async (_case, status) => {
+      const screen = await recording();
+      h.engine.emit('recordingStatusChanged', status);
+      await settle();
+      fixture.detectChanges();
+
+      expect(h.alerts.map((alert) => alert.options)).toEqual([
+        { header: 'Atenção', message: RECORDING_FAILED, buttons: ['Ok'] },
+      ]);
+      expect(screen.record_status()).toBe('done');
+      expect(h.query(fixture, 'recording-timer')).toBeNull();
+      expect(h.requests.map((request) => [request.name, ...request.args])).toEqual([
+        ['startRecording', 101, ENDPOINTS.moderator_start_recording_endpoint, TOKEN],
+        ['stopRecording', 101, ENDPOINTS.moderator_end_recording_endpoint, TOKEN],
+      ]);
+      // The engine was never told to stop what it does not run.
+      expect(h.engine.executeCommand.mock.calls.map(([command]) => command)).toEqual(['startRecording']);
+    });
+
+    it('the countdown of a lost recording gives no more warnings', async () => {
+      await recording();
+      h.engine.emit('recordingStatusChanged', { on: false, mode: 'file', error: 'service-unavailable' });
+      // The recording's limit is 40 minutes ahead, the meeting's 55.
+      await vi.advanceTimersByTimeAsync(45 * 60_000);
+      expect(h.alertsMade.map((alert) => alert.options['message'])).toEqual([
+        'A gravação só pode ser iniciada UMA vez por aula ao vivo.',
+        RECORDING_FAILED,
+      ]);
+    });
+
+    it("the engine's report of the app's own stop changes nothing", async () => {
+      const screen = await recording();
+      void screen.record('on');
+      await settle();
+      tap(h.alertWith('A gravação desta aula será concluída.'), 'Sim');
+      await settle();
+      h.requests[1].answer({});
+      await settle();
+      h.engine.emit('recordingStatusChanged', { on: false, mode: 'file' });
+      await settle();
+      expect(h.alerts).toEqual([]);
+      expect(h.requests.map((request) => request.name)).toEqual(['startRecording', 'stopRecording']);
+      expect(screen.record_status()).toBe('done');
+    });
+
+    it.each([
+      ['the start being reported', { on: true, mode: 'file' }],
+      ['a live stream failing', { on: false, mode: 'stream', error: 'service-unavailable' }],
+    ])('%s changes nothing', async (_case, status) => {
+      const screen = await recording();
+      h.engine.emit('recordingStatusChanged', status);
+      await settle();
+      expect(h.alerts).toEqual([]);
+      expect(screen.record_status()).toBe('on');
+    });
+
+    it("a participant's app shows nothing of a failed recording", async () => {
+      const screen = await joined({ moderator: false, record_status: 'on' });
+      h.engine.emit('recordingStatusChanged', { on: false, mode: 'file', error: 'service-unavailable' });
+      await settle();
+      expect(h.alerts).toEqual([]);
+      expect(h.requests).toEqual([]);
+      expect(screen.record_status()).toBe('on');
+    });
+  });
+
+  describe("the conference's own hang-up buttons", () => {
+    it.each([
+      ['moderator', 'hangup', true, 'Ao sair, a sala será finalizada para todos os participantes.'],
+      ['moderator', 'hangup-menu', true, 'Ao sair, a sala será finalizada para todos os participantes.'],
+      ['moderator', 'end-meeting', true, 'Ao sair, a sala será finalizada para todos os participantes.'],
+      ['participant', 'hangup', false, 'Deseja sair?'],
+    ])('%s: a tap on %s asks as the exit button does, and "Sim" ends the part', async (_r, key, moderator, ask) => {
+      await joined({ moderator });
+      h.engine.emit('toolbarButtonClicked', { key, preventExecution: true });
+      await settle();
+      const confirmation = h.alertWith(ask);
+      expect(confirmation.options['backdropDismiss']).toBe(false);
+      expect(h.engine.executeCommand).not.toHaveBeenCalled();
+      tap(confirmation, 'Sim');
+      await settle();
+      const endpoint = moderator ? ENDPOINTS.moderator_end_endpoint : ENDPOINTS.participant_leave_endpoint;
+      expect(h.requests.map((request) => [request.name, request.args[1]])).toEqual([['leaveMeet', endpoint]]);
+    });
+
+    it('another toolbar button changes nothing', async () => {
+      await joined();
+      h.engine.emit('toolbarButtonClicked', { key: 'chat' });
+      await settle();
+      expect(h.alerts).toEqual([]);
+    });
+  });
+});

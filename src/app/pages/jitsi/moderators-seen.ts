@@ -1,0 +1,43 @@
+import { ConferenceRoomsInfo } from './conference-engine';
+
+const MODERATOR_ROLE = 'moderator';
+
+/** The ids of everyone the engine's room list shows as a moderator, in any room. */
+export function roomModerators(roomsInfo: ConferenceRoomsInfo | null | undefined): string[] {
+  const rooms = Array.isArray(roomsInfo?.rooms) ? roomsInfo.rooms : [];
+  return rooms.flatMap((room) =>
+    Array.isArray(room?.participants)
+      ? room.participants
+          .filter((participant) => participant?.role === MODERATOR_ROLE && isId(participant.id))
+          .map((participant) => participant.id)
+      : [],
+  );
+}
+
+/**
+ * Everyone seen as a moderator during this meeting, also after they left or lost the role. Only a moderator's end
+ * message may take a participant out of the meeting (any participant's app could send the same text), and the
+ * teacher's app hangs up right after sending it: by the time the message is handled the teacher may be gone from
+ * the room list.
+ */
+export class ModeratorsSeen {
+  private readonly ids = new Set<string>();
+
+  /** Takes in the moderators of a room list. */
+  noteRooms(roomsInfo: ConferenceRoomsInfo | null | undefined): void {
+    for (const id of roomModerators(roomsInfo)) this.ids.add(id);
+  }
+
+  /** Takes in a role change of the engine; a moderator who later becomes a participant stays seen. */
+  noteRole(change: { id?: unknown; role?: unknown } | null | undefined): void {
+    if (change?.role === MODERATOR_ROLE && isId(change.id)) this.ids.add(change.id);
+  }
+
+  has(participantId: unknown): boolean {
+    return isId(participantId) && this.ids.has(participantId);
+  }
+}
+
+function isId(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
