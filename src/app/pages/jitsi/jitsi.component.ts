@@ -1,15 +1,7 @@
-import {
-  AfterViewInit,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-  WritableSignal,
-} from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton } from '@ionic/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -21,7 +13,6 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import type { AnimationOptions } from 'ngx-lottie';
-import { Observable } from 'rxjs';
 
 import { brand } from '../../brands/brand';
 import { readNavigationRecord } from '../../navigation-record';
@@ -30,6 +21,7 @@ import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { isJsonTrue } from '../../services/json-truth';
 import { MeetingHandOver } from '../login/meeting-hand-over';
+import { CONFERENCE_CONFIG, isHangUpButton, isRecordingLost } from './conference-config';
 import {
   ConferenceEngine,
   ConferenceEngineEvents,
@@ -37,20 +29,12 @@ import {
   ConferenceEventName,
   EndpointTextMessage,
   RecordingStatusEvent,
-  ToolbarButtonEvent,
 } from './conference-engine';
-import { CONFERENCE_CONFIG, isHangUpButton, isRecordingLost } from './conference-config';
 import { recordButtonColour, shareButtonColour } from './control-colours';
-import {
-  CountdownTick,
-  meetCountdownTick,
-  recordingCountdownTick,
-  startMeetCountdown,
-  startRecordingCountdown,
-} from './countdown/countdown';
-import { CountdownRun, runCountdown } from './countdown/countdown-runner';
+import { MeetingCountdowns } from './countdown/meeting-countdowns';
 import { CountdownOrigin } from './countdown/countdown-warnings';
 import { DevicePlatformService } from './device-platform.service';
+import { MeetingCalls } from './meeting-calls';
 import {
   ALONE_IN_ROOM_MESSAGE,
   ATTENTION,
@@ -81,13 +65,6 @@ export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareSc
 /** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
 const SHOW_AFTER_JOIN_MS = 500;
 
-/** The lifetime of a ten-second warning, at whose end the meeting ends or the recording stops. */
-const FINAL_WARNING_MS = 10000;
-
-/** Where the recording timer sits: beside the meeting timer, or in its place when the meeting has no limit. */
-const RECORDING_TIMER_BESIDE = '140px';
-const RECORDING_TIMER_ALONE = '60px';
-
 @Component({
   selector: 'app-jitsi',
   templateUrl: './jitsi.component.html',
@@ -101,7 +78,6 @@ export class JitsiComponent implements AfterViewInit {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly engines = inject(ConferenceEngineService);
   private readonly clientData = inject(ClientDataService);
-  private readonly http = inject(HttpService);
   private readonly devicePlatform = inject(DevicePlatformService);
   private readonly screenAwake = inject(ScreenAwakeService);
   private readonly destroyRef = inject(DestroyRef);
@@ -111,7 +87,20 @@ export class JitsiComponent implements AfterViewInit {
 
   private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
   private readonly handOver: MeetingHandOver | null;
+  private readonly calls: MeetingCalls;
+  private readonly countdowns = new MeetingCountdowns({
+    timers: this.timers,
+    alertCtrl: this.alertCtrl,
+    recordStatus: () => this.record_status(),
+    endMeeting: () => void this.meetingEnded(),
+    stopRecording: () => this.executeCommand('stopRecording'),
+  });
   private conferenceStarted = false;
+  private closed = false;
+  /** Busy overlays this screen put up and that are still shown; hidden when the screen is left. */
+  private readonly loaders = new Set<HTMLIonLoadingElement>();
+  /** Whose end message a participant's app accepts. */
+  private readonly moderatorsSeen = new ModeratorsSeen();
 
   readonly jitsiData: MeetingDescriptor;
   readonly moderator_start_recording_endpoint?: string;
@@ -123,50 +112,33 @@ export class JitsiComponent implements AfterViewInit {
   readonly record_status = signal('');
   readonly showJitsi = signal(false);
   readonly shareScreen_status = signal(false);
-  readonly showMeetCountdown = signal(false);
-  readonly showRecordingCountdown = signal(false);
-  readonly meetTimer = signal('');
-  readonly recordingTimer = signal('');
-  /** Left edge of the recording timer, set when its countdown starts; the stylesheet places it at 60 px before. */
-  readonly positionLeft = signal<string | null>(null);
+  readonly showMeetCountdown = this.countdowns.showMeetCountdown;
+  readonly showRecordingCountdown = this.countdowns.showRecordingCountdown;
+  readonly meetTimer = this.countdowns.meetTimer;
+  readonly recordingTimer = this.countdowns.recordingTimer;
+  readonly positionLeft = this.countdowns.positionLeft;
   api?: ConferenceEngine;
 
   /** The loading animation's player is set up once the engine has been asked for: the conference comes first. */
   protected readonly animationStarted = signal(false);
-  protected readonly loadingAnimation: AnimationOptions = {
-    path: brand.loadingAnimation,
-    autoplay: true,
-    loop: true,
-  };
+  protected readonly loadingAnimation: AnimationOptions = { path: brand.loadingAnimation, autoplay: true, loop: true };
   protected readonly recordButtonColour = recordButtonColour;
   protected readonly shareButtonColour = shareButtonColour;
-
-  private closed = false;
-  /** Busy overlays this screen put up and that are still shown; hidden when the screen is left. */
-  private readonly loaders = new Set<HTMLIonLoadingElement>();
-  private meetCountdown?: CountdownRun;
-  private recordingCountdown?: CountdownRun;
-  /** Whose end message a participant's app accepts. */
-  private readonly moderatorsSeen = new ModeratorsSeen();
 
   /** The engine's events; once the engine has been disposed of, anything it still delivers is ignored. */
   private readonly engineListeners: ConferenceEngineEvents = {
     videoConferenceJoined: this.whileOpen((event) => this.handleVideoConferenceJoined(event)),
     readyToClose: this.whileOpen((event) => this.handleClose(event)),
     videoConferenceLeft: this.whileOpen((event) => this.handleClose(event)),
-    endpointTextMessageReceived: this.whileOpen((event: EndpointTextMessage) => {
-      void this.handleEndpointTextMessage(event);
-    }),
+    endpointTextMessageReceived: this.whileOpen((event) => void this.handleEndpointTextMessage(event)),
     participantJoined: this.whileOpen((event) => {
       console.log('handleParticipantJoined', event);
       this.noteModerators();
     }),
-    participantRoleChanged: this.whileOpen((event) => this.moderatorsSeen.noteRole(event)),
-    recordingStatusChanged: this.whileOpen((event: RecordingStatusEvent) => this.handleRecordingStatus(event)),
-    toolbarButtonClicked: this.whileOpen((event: ToolbarButtonEvent) => {
-      if (isHangUpButton(event)) void this.leaveMeet();
-    }),
     participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
+    participantRoleChanged: this.whileOpen((event) => this.moderatorsSeen.noteRole(event)),
+    recordingStatusChanged: this.whileOpen((event) => this.handleRecordingStatus(event)),
+    toolbarButtonClicked: this.whileOpen((event) => void (isHangUpButton(event) && this.leaveMeet())),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
     videoMuteStatusChanged: this.whileOpen((event) => console.log('handleVideoStatus', event)),
   };
@@ -180,22 +152,14 @@ export class JitsiComponent implements AfterViewInit {
     this.moderator_end_recording_endpoint = this.handOver?.moderator_end_recording_endpoint;
     this.moderator_end_endpoint = this.handOver?.moderator_end_endpoint;
     this.participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
+    this.calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.timers);
     // The conference view stays hidden (showJitsi is false) until shortly after the join.
     if (this.handOver) this.clientData.getData().currentPage = 'jitsi';
     this.moderator = isJsonTrue(this.jitsiData.moderator);
     this.record_status.set(this.jitsiData.record_status ?? '');
     this.user = this.jitsiData.user;
     this.destroyRef.onDestroy(() => this.leaveScreen());
-    // The engine needs nothing of the screen but its container: it is created as soon as the navigation that put the
-    // screen in the page has ended, not after the screen's first drawing. (Ended, so that a failure may navigate.)
-    if (this.handOver) {
-      const navigationEnd = this.router.events.subscribe((event) => {
-        if (!(event instanceof NavigationEnd)) return;
-        navigationEnd.unsubscribe();
-        this.startConference(true);
-      });
-      this.destroyRef.onDestroy(() => navigationEnd.unsubscribe());
-    }
+    if (this.handOver) this.startAtNavigationEnd();
   }
 
   ngAfterViewInit(): void {
@@ -204,19 +168,6 @@ export class JitsiComponent implements AfterViewInit {
       return;
     }
     this.startConference();
-  }
-
-  /** Runs once: the engine, its listeners, then the countdowns. Early, the container must already be in the page. */
-  private startConference(early = false): void {
-    if (this.conferenceStarted || this.timers.stopped) return;
-    if (early && !this.conferenceView().nativeElement.isConnected) return;
-    this.conferenceStarted = true;
-    this.screenAwake.keepOn();
-    if (!this.openConference()) return;
-    this.animationStarted.set(true);
-    const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
-    this.initMeetCountdown(time_now, meet_limit);
-    if (isRecordingRunning(meet_recording)) this.initRecordingCountdown(time_now, recording_limit);
   }
 
   /** The one path by which the meeting commands the engine; dropped once the engine has been disposed of. */
@@ -245,22 +196,16 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
-  async presentAlert(title: string, msg: string, command: MeetingCommand): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: title,
-      message: msg,
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Sim', handler: () => this.executeCommand(command) },
-      ],
-    });
-    await alert.present();
+  presentAlert(title: string, msg: string, command: MeetingCommand): Promise<void> {
+    return this.showAlert(
+      { header: title, message: msg },
+      confirmButtons(() => this.executeCommand(command)),
+    );
   }
 
   /** A notice with one "Ok"; a tap outside closes it too. */
-  async presentAlertOneOption(msg: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Atenção', message: msg, buttons: ['Ok'] });
-    await alert.present();
+  presentAlertOneOption(msg: string): Promise<void> {
+    return this.showAlert({ header: ATTENTION, message: msg }, ['Ok']);
   }
 
   /**
@@ -287,54 +232,21 @@ export class JitsiComponent implements AfterViewInit {
     await top?.dismiss();
   }
 
-  /** Shows the meeting timer and counts down to the meeting's limit; nothing when the meeting has none. */
   initMeetCountdown(timeNow: unknown, meetLimit: unknown): void {
-    const state = startMeetCountdown(timeNow, meetLimit);
-    if (!state) return;
-    this.showMeetCountdown.set(true);
-    this.meetCountdown?.stop();
-    this.meetCountdown = runCountdown(
-      { state, tick: meetCountdownTick },
-      (tick) => this.showCountdownTick(tick, this.meetTimer),
-      this.timers,
-    );
+    this.countdowns.startMeet(timeNow, meetLimit);
   }
 
-  /** Shows the recording timer and counts down to the recording's limit; an earlier recording countdown stops. */
   initRecordingCountdown(timeNow: unknown, recordingLimit: unknown): void {
-    const state = startRecordingCountdown(timeNow, recordingLimit);
-    if (!state) return;
-    this.positionLeft.set(this.showMeetCountdown() ? RECORDING_TIMER_BESIDE : RECORDING_TIMER_ALONE);
-    this.showRecordingCountdown.set(true);
-    this.recordingTimer.set('');
-    this.recordingCountdown?.stop();
-    // The recording state is read at every tick: a recording stopped meanwhile ends the countdown.
-    this.recordingCountdown = runCountdown(
-      { state, tick: (current) => recordingCountdownTick(current, this.record_status()) },
-      (tick) => this.showCountdownTick(tick, this.recordingTimer),
-      this.timers,
-    );
+    this.countdowns.startRecording(timeNow, recordingLimit);
   }
 
-  /**
-   * A warning that closes itself after `timer` ms, even once the screen has gone (it belongs to no screen). At the
-   * end of a ten-second warning the meeting ends or the recording stops, unless the screen has gone by then.
-   */
-  async presentAlertTimer(message: string, timer: number, origin: CountdownOrigin): Promise<void> {
-    // Counted from the warning itself, so that an alert that cannot be shown does not keep the class running.
-    if (timer === FINAL_WARNING_MS) this.timers.setTimeout(() => this.finishFinalWarning(origin), timer);
-    const alert = await this.alertCtrl.create({ header: ATTENTION, message, buttons: ['Ok'] });
-    if (this.timers.stopped) {
-      alert.remove();
-      return;
-    }
-    setTimeout(() => void alert.dismiss(), timer);
-    await alert.present();
+  presentAlertTimer(message: string, timer: number, origin: CountdownOrigin): Promise<void> {
+    return this.countdowns.presentAlertTimer(message, timer, origin);
   }
 
   /** Asks to mute every participant; no server call. */
-  async muteEveryone(): Promise<void> {
-    await this.presentAlert(MUTE_EVERYONE_DIALOG.header, MUTE_EVERYONE_DIALOG.message, 'muteEveryone');
+  muteEveryone(): Promise<void> {
+    return this.presentAlert(MUTE_EVERYONE_DIALOG.header, MUTE_EVERYONE_DIALOG.message, 'muteEveryone');
   }
 
   /** Starts the recording ("off"), stops it ("on"), or tells that it is done ("done"). */
@@ -343,23 +255,30 @@ export class JitsiComponent implements AfterViewInit {
       case 'off':
         return this.askToStartRecording();
       case 'on':
-        return this.confirm(STOP_RECORDING_DIALOG, () => this.stopRecordingOnServer());
+        return this.showAlert(
+          STOP_RECORDING_DIALOG,
+          confirmButtons(() => void this.stopRecordingOnServer()),
+        );
       case 'done':
-        return this.notice(RECORDING_DONE_DIALOG, 'Entendi');
+        return this.showAlert(RECORDING_DONE_DIALOG, ['Entendi'], false);
     }
   }
 
   /** Starts or ends sharing the screen; phones and tablets are only told that sharing is not offered there. */
   async shareScreen(shareScreenStatus: boolean): Promise<void> {
-    if (this.devicePlatform.isMobileDevice()) return this.notice(SHARING_NOT_OFFERED_DIALOG, 'Ok');
+    if (this.devicePlatform.isMobileDevice()) return this.showAlert(SHARING_NOT_OFFERED_DIALOG, ['Ok'], false);
     const dialog = shareScreenStatus ? END_SHARING_DIALOG : START_SHARING_DIALOG;
     await this.presentAlert(dialog.header, dialog.message, 'toggleShareScreen');
   }
 
   /** Asks whether to leave, in the words of the user's role; "Sim" ends the user's part in the meeting. */
-  async leaveMeet(): Promise<void> {
+  leaveMeet(): Promise<void> {
     const dialog = this.moderator ? MODERATOR_LEAVING_DIALOG : PARTICIPANT_LEAVING_DIALOG;
-    await this.confirm(dialog, () => this.meetingEnded(), false);
+    return this.showAlert(
+      dialog,
+      confirmButtons(() => void this.meetingEnded()),
+      false,
+    );
   }
 
   /**
@@ -368,13 +287,11 @@ export class JitsiComponent implements AfterViewInit {
    * A failed request leaves the user in the meeting. It may run twice; each run has its own overlay and request.
    */
   async meetingEnded(): Promise<void> {
-    const endpoint = this.moderator ? this.moderator_end_endpoint : this.participant_leave_endpoint;
     if (!(await this.showBusyOverlay())) return;
-    this.request(
-      this.http.leaveMeet(this.jitsiData.meet_id, endpoint, this.jitsiData.meet_token),
-      (answer) => this.endOwnPart(answer),
-      () => void this.hideLoader(),
-    );
+    this.calls.leave(this.moderator, {
+      answer: (answer) => this.endOwnPart(answer),
+      failure: () => void this.hideLoader(),
+    });
   }
 
   /** Sends "MEETING_ENDED" to everyone in the conference, in list order; completes once each has been handed over. */
@@ -393,28 +310,15 @@ export class JitsiComponent implements AfterViewInit {
     }
   }
 
-  private showCountdownTick(tick: CountdownTick<unknown>, timerText: WritableSignal<string>): void {
-    for (const warning of tick.warnings) {
-      void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch(() => undefined);
-    }
-    if (tick.text !== null) timerText.set(tick.text);
-  }
-
-  private finishFinalWarning(origin: CountdownOrigin): void {
-    if (origin === 'meetCountdown') {
-      void this.meetingEnded();
-      return;
-    }
-    this.executeCommand('stopRecording');
-    this.showRecordingCountdown.set(false);
-  }
-
   /** The participant count comes first: a recording needs at least one student in the room. */
   private async askToStartRecording(): Promise<void> {
     const count = this.participantCount();
     if (count === null) return this.presentAlertOneOption(ROOM_NOT_READY_MESSAGE);
     if (count < 2) return this.presentAlertOneOption(ALONE_IN_ROOM_MESSAGE);
-    await this.confirm(START_RECORDING_DIALOG, () => this.startRecordingOnServer());
+    await this.showAlert(
+      START_RECORDING_DIALOG,
+      confirmButtons(() => void this.startRecordingOnServer()),
+    );
   }
 
   /** Null while the conference cannot tell (not joined yet, or gone). */
@@ -429,31 +333,25 @@ export class JitsiComponent implements AfterViewInit {
 
   private async startRecordingOnServer(): Promise<void> {
     if (!(await this.showBusyOverlay())) return;
-    this.request(
-      this.http.startRecording(
-        this.jitsiData.meet_id,
-        this.moderator_start_recording_endpoint,
-        this.jitsiData.meet_token,
-      ),
-      (answer: RecordingStartAnswer | null) => {
+    this.calls.startRecording({
+      answer: (answer: RecordingStartAnswer | null) => {
         this.executeCommand('startRecording');
         this.initRecordingCountdown(answer?.time_now, answer?.recording_limit);
         void this.hideLoader();
       },
-      () => void this.hideLoader(),
-    );
+      failure: () => void this.hideLoader(),
+    });
   }
 
   private async stopRecordingOnServer(): Promise<void> {
     if (!(await this.showBusyOverlay())) return;
-    this.request(
-      this.http.stopRecording(this.jitsiData.meet_id, this.moderator_end_recording_endpoint, this.jitsiData.meet_token),
-      () => {
+    this.calls.stopRecording({
+      answer: () => {
         this.executeCommand('stopRecording');
         void this.hideLoader();
       },
-      () => void this.hideLoader(),
-    );
+      failure: () => void this.hideLoader(),
+    });
   }
 
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
@@ -472,6 +370,18 @@ export class JitsiComponent implements AfterViewInit {
     void told.then(() => this.executeCommand('hangup'));
   }
 
+  /**
+   * The engine's word on the recording outweighs the app's: a recording it refused or lost is shown as over, and
+   * the server, which took its start, is told of its end. Only the moderator's app shows the recording.
+   */
+  private handleRecordingStatus(event: RecordingStatusEvent): void {
+    if (!this.moderator || !isRecordingLost(event, this.record_status())) return;
+    this.record_status.set('done');
+    this.showRecordingCountdown.set(false);
+    void this.presentAlertOneOption(RECORDING_FAILED_MESSAGE).catch(() => undefined);
+    this.calls.stopRecording({ answer: () => undefined, failure: () => undefined });
+  }
+
   /** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
   private async showBusyOverlay(): Promise<boolean> {
     try {
@@ -482,49 +392,41 @@ export class JitsiComponent implements AfterViewInit {
     }
   }
 
+  /** An alert of the meeting; it completes once the alert is on screen. */
+  private async showAlert(dialog: MeetingDialog, buttons: Array<string | AlertButton>, backdropDismiss = true) {
+    const alert = await this.alertCtrl.create({
+      header: dialog.header,
+      message: dialog.message,
+      buttons,
+      ...(backdropDismiss ? {} : { backdropDismiss }),
+    });
+    await alert.present();
+  }
+
   /**
-   * Sends one request. It is not cancelled when the screen goes (a leave still reaches the server), but its answer
-   * or failure is then dropped.
+   * The engine needs nothing of the screen but its container: it is created as soon as the navigation that put the
+   * screen in the page has ended, not after the screen's first drawing. (Ended, so that a failure may navigate.)
    */
-  private request<T>(call: Observable<T>, onAnswer: (answer: T) => void, onFailure: () => void): void {
-    call.subscribe({
-      next: (answer) => {
-        if (!this.timers.stopped) onAnswer(answer);
-      },
-      error: () => {
-        if (!this.timers.stopped) onFailure();
-      },
+  private startAtNavigationEnd(): void {
+    const navigationEnd = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      navigationEnd.unsubscribe();
+      this.startConference(true);
     });
+    this.destroyRef.onDestroy(() => navigationEnd.unsubscribe());
   }
 
-  /** A confirmation built here: "Sim" runs `onYes` and closes it at once; "Cancelar" only closes it. */
-  private async confirm(dialog: MeetingDialog, onYes: () => Promise<void>, backdropDismiss = true): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: dialog.header,
-      message: dialog.message,
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Sim',
-          handler: () => {
-            void onYes();
-          },
-        },
-      ],
-      backdropDismiss,
-    });
-    await alert.present();
-  }
-
-  /** A notice with one button that only a tap on it closes. */
-  private async notice(dialog: MeetingDialog, button: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: dialog.header,
-      message: dialog.message,
-      buttons: [button],
-      backdropDismiss: false,
-    });
-    await alert.present();
+  /** Runs once: the engine, its listeners, then the countdowns. Early, the container must already be in the page. */
+  private startConference(early = false): void {
+    if (this.conferenceStarted || this.timers.stopped) return;
+    if (early && !this.conferenceView().nativeElement.isConnected) return;
+    this.conferenceStarted = true;
+    this.screenAwake.keepOn();
+    if (!this.openConference()) return;
+    this.animationStarted.set(true);
+    const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
+    this.initMeetCountdown(time_now, meet_limit);
+    if (isRecordingRunning(meet_recording)) this.initRecordingCountdown(time_now, recording_limit);
   }
 
   /** Creates the engine and listens to it; when it cannot be created the user is told and goes home. */
@@ -567,31 +469,6 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   /**
-   * The engine's word on the recording outweighs the app's: a recording it refused or lost is shown as over, and
-   * the server, which took its start, is told of its end. Only the moderator's app shows the recording.
-   */
-  private handleRecordingStatus(event: RecordingStatusEvent): void {
-    if (!this.moderator || !isRecordingLost(event, this.record_status())) return;
-    this.record_status.set('done');
-    this.showRecordingCountdown.set(false);
-    void this.presentAlertOneOption(RECORDING_FAILED_MESSAGE).catch(() => undefined);
-    this.request(
-      this.http.stopRecording(this.jitsiData.meet_id, this.moderator_end_recording_endpoint, this.jitsiData.meet_token),
-      () => undefined,
-      () => undefined,
-    );
-  }
-
-  /** Runs once per screen, whichever close event comes first; it makes no server call. */
-  private handleClose(event: unknown): void {
-    this.closed = true;
-    console.log('handleClose', event ?? {});
-    this.disposeEngine();
-    this.screenAwake.allowOff();
-    void this.router.navigateByUrl('/home');
-  }
-
-  /**
    * The end message ends a participant's part in the meeting at once, but only when someone seen as a moderator of
    * this meeting sent it. A sender not seen yet is looked up in the room as it is now; when the room cannot be asked,
    * the message is ignored.
@@ -610,6 +487,15 @@ export class JitsiComponent implements AfterViewInit {
       if (!this.moderatorsSeen.has(sender) || this.api !== api || this.closed) return;
     }
     await this.meetingEnded();
+  }
+
+  /** Runs once per screen, whichever close event comes first; it makes no server call. */
+  private handleClose(event: unknown): void {
+    this.closed = true;
+    console.log('handleClose', event ?? {});
+    this.disposeEngine();
+    this.screenAwake.allowOff();
+    void this.router.navigateByUrl('/home');
   }
 
   private whileOpen<E>(listener: (event: E) => void): (event: E) => void {
@@ -633,4 +519,12 @@ export class JitsiComponent implements AfterViewInit {
     for (const loader of this.loaders) void loader.dismiss();
     this.loaders.clear();
   }
+}
+
+/** "Cancelar" (role cancel) only closes the alert; "Sim" runs `onYes`, then closes it. */
+function confirmButtons(onYes: () => void): AlertButton[] {
+  return [
+    { text: 'Cancelar', role: 'cancel' },
+    { text: 'Sim', handler: () => void onYes() },
+  ];
 }

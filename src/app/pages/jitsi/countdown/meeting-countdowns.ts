@@ -1,0 +1,106 @@
+import { signal, WritableSignal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { ATTENTION } from '../meeting-texts';
+import { ScreenTimers } from '../screen-timers';
+import {
+  CountdownTick,
+  meetCountdownTick,
+  recordingCountdownTick,
+  startMeetCountdown,
+  startRecordingCountdown,
+} from './countdown';
+import { CountdownRun, runCountdown } from './countdown-runner';
+import { CountdownOrigin } from './countdown-warnings';
+
+/** The lifetime of a ten-second warning, at whose end the meeting ends or the recording stops. */
+const FINAL_WARNING_MS = 10000;
+
+/** Where the recording timer sits: beside the meeting timer, or in its place when the meeting has no limit. */
+const RECORDING_TIMER_BESIDE = '140px';
+const RECORDING_TIMER_ALONE = '60px';
+
+/** What the meeting screen does when a ten-second warning has run its course, and what the countdowns read of it. */
+export interface CountdownHost {
+  readonly timers: ScreenTimers;
+  readonly alertCtrl: AlertController;
+  /** The recording state, read at every tick: a recording stopped meanwhile ends its countdown. */
+  recordStatus(): string;
+  endMeeting(): void;
+  stopRecording(): void;
+}
+
+/** The meeting screen's two countdowns: their timers' state, their warnings and what their ends set off. */
+export class MeetingCountdowns {
+  readonly showMeetCountdown = signal(false);
+  readonly showRecordingCountdown = signal(false);
+  readonly meetTimer = signal('');
+  readonly recordingTimer = signal('');
+  /** Left edge of the recording timer, set when its countdown starts; the stylesheet places it at 60 px before. */
+  readonly positionLeft = signal<string | null>(null);
+
+  private meetCountdown?: CountdownRun;
+  private recordingCountdown?: CountdownRun;
+
+  constructor(private readonly host: CountdownHost) {}
+
+  /** Shows the meeting timer and counts down to the meeting's limit; nothing when the meeting has none. */
+  startMeet(timeNow: unknown, meetLimit: unknown): void {
+    const state = startMeetCountdown(timeNow, meetLimit);
+    if (!state) return;
+    this.showMeetCountdown.set(true);
+    this.meetCountdown?.stop();
+    this.meetCountdown = runCountdown(
+      { state, tick: meetCountdownTick },
+      (tick) => this.showTick(tick, this.meetTimer),
+      this.host.timers,
+    );
+  }
+
+  /** Shows the recording timer and counts down to the recording's limit; an earlier recording countdown stops. */
+  startRecording(timeNow: unknown, recordingLimit: unknown): void {
+    const state = startRecordingCountdown(timeNow, recordingLimit);
+    if (!state) return;
+    this.positionLeft.set(this.showMeetCountdown() ? RECORDING_TIMER_BESIDE : RECORDING_TIMER_ALONE);
+    this.showRecordingCountdown.set(true);
+    this.recordingTimer.set('');
+    this.recordingCountdown?.stop();
+    this.recordingCountdown = runCountdown(
+      { state, tick: (current) => recordingCountdownTick(current, this.host.recordStatus()) },
+      (tick) => this.showTick(tick, this.recordingTimer),
+      this.host.timers,
+    );
+  }
+
+  /**
+   * A warning that closes itself after `timer` ms, even once the screen has gone (it belongs to no screen). At the
+   * end of a ten-second warning the meeting ends or the recording stops, unless the screen has gone by then.
+   */
+  async presentAlertTimer(message: string, timer: number, origin: CountdownOrigin): Promise<void> {
+    // Counted from the warning itself, so that an alert that cannot be shown does not keep the class running.
+    if (timer === FINAL_WARNING_MS) this.host.timers.setTimeout(() => this.finishFinalWarning(origin), timer);
+    const alert = await this.host.alertCtrl.create({ header: ATTENTION, message, buttons: ['Ok'] });
+    if (this.host.timers.stopped) {
+      alert.remove();
+      return;
+    }
+    setTimeout(() => void alert.dismiss(), timer);
+    await alert.present();
+  }
+
+  private showTick(tick: CountdownTick<unknown>, timerText: WritableSignal<string>): void {
+    for (const warning of tick.warnings) {
+      void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch(() => undefined);
+    }
+    if (tick.text !== null) timerText.set(tick.text);
+  }
+
+  private finishFinalWarning(origin: CountdownOrigin): void {
+    if (origin === 'meetCountdown') {
+      this.host.endMeeting();
+      return;
+    }
+    this.host.stopRecording();
+    this.showRecordingCountdown.set(false);
+  }
+}
