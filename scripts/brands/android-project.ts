@@ -3,6 +3,9 @@ import type { BrandProfile } from '../../src/app/brands/brand-profile';
 const LINKS_BEGIN = '<!-- Room links: written by scripts/brand-phone.ts from the brand profile -->';
 const LINKS_END = '<!-- End of room links -->';
 const ACTIVITY_INDENT = '            ';
+const MEDIA_BEGIN = '<!-- Camera and microphone: written by scripts/brand-phone.ts -->';
+const MEDIA_END = '<!-- End of camera and microphone -->';
+const MANIFEST_INDENT = '    ';
 
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -30,17 +33,51 @@ export function roomLinkFilter(profile: BrandProfile): string {
 /** The manifest with the brand's room-link filter in the main activity, replacing the one written before. */
 export function withRoomLinks(manifest: string, profile: BrandProfile): string {
   const filter = roomLinkFilter(profile);
-  const begin = manifest.indexOf(LINKS_BEGIN);
-  if (begin >= 0) {
-    const end = manifest.indexOf(LINKS_END, begin);
-    if (end < 0) throw new Error('AndroidManifest.xml: room links start but never end');
-    const lineStart = manifest.lastIndexOf('\n', begin) + 1;
-    return manifest.slice(0, lineStart) + filter + manifest.slice(end + LINKS_END.length);
-  }
-  const activityEnd = manifest.indexOf('</activity>');
-  if (activityEnd < 0) throw new Error('AndroidManifest.xml: no activity to receive room links');
-  const lineStart = manifest.lastIndexOf('\n', activityEnd) + 1;
-  return `${manifest.slice(0, lineStart)}${filter}\n\n${manifest.slice(lineStart)}`;
+  return (
+    replaceBlock(manifest, LINKS_BEGIN, LINKS_END, filter) ??
+    insertBeforeLineOf(manifest, '</activity>', `${filter}\n\n`, 'no activity to receive room links')
+  );
+}
+
+/**
+ * The live class's camera and microphone: Capacitor answers the WebView's requests by asking for these permissions,
+ * which Android refuses unless the manifest declares them. The features are optional so that devices without a
+ * camera can still install the app.
+ */
+const MEDIA_DECLARATIONS = [
+  MEDIA_BEGIN,
+  '<uses-permission android:name="android.permission.CAMERA" />',
+  '<uses-permission android:name="android.permission.RECORD_AUDIO" />',
+  '<uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS" />',
+  '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+  '<uses-feature android:name="android.hardware.microphone" android:required="false" />',
+  MEDIA_END,
+].map((line) => MANIFEST_INDENT + line);
+
+/** The manifest with the camera and microphone declarations, after its other permissions. */
+export function withMediaCapture(manifest: string): string {
+  const declarations = MEDIA_DECLARATIONS.join('\n');
+  return (
+    replaceBlock(manifest, MEDIA_BEGIN, MEDIA_END, declarations) ??
+    insertBeforeLineOf(manifest, '</manifest>', `\n${declarations}\n`, 'no manifest element')
+  );
+}
+
+/** The text with the lines from `begin` to `end` replaced by `block`; undefined when `begin` is not there. */
+function replaceBlock(text: string, begin: string, end: string, block: string): string | undefined {
+  const from = text.indexOf(begin);
+  if (from < 0) return undefined;
+  const to = text.indexOf(end, from);
+  if (to < 0) throw new Error(`AndroidManifest.xml: "${begin}" is never closed`);
+  return text.slice(0, text.lastIndexOf('\n', from) + 1) + block + text.slice(to + end.length);
+}
+
+/** `insert` placed at the start of the first line that holds `anchor`. */
+function insertBeforeLineOf(text: string, anchor: string, insert: string, missing: string): string {
+  const at = text.indexOf(anchor);
+  if (at < 0) throw new Error(`AndroidManifest.xml: ${missing}`);
+  const lineStart = text.lastIndexOf('\n', at) + 1;
+  return text.slice(0, lineStart) + insert + text.slice(lineStart);
 }
 
 /** `pattern` holds the text before the value and the text after it as its two groups. */

@@ -60,3 +60,24 @@ function setBuildSetting(settings: string, name: string, value: string, indent: 
   lines.splice(at < 0 ? lines.length - 1 : at, 0, line);
   return lines.join('\n');
 }
+
+/** Why the app asks for the camera and the microphone; iOS ends an app that touches either without its text. */
+const USAGE_TEXTS: Readonly<Record<string, string>> = {
+  NSCameraUsageDescription: 'A câmera é usada para mostrar o seu vídeo na aula ao vivo.',
+  NSMicrophoneUsageDescription: 'O microfone é usado para que você fale na aula ao vivo.',
+};
+
+/** Info.plist with the usage texts, each replacing the one written before or added in Xcode's alphabetical place. */
+export function withUsageTexts(plist: string): string {
+  return Object.entries(USAGE_TEXTS).reduce((text, [key, value]) => setPlistString(text, key, value), plist);
+}
+
+function setPlistString(plist: string, key: string, value: string): string {
+  const entry = `\t<key>${key}</key>\n\t<string>${escapeXml(value)}</string>\n`;
+  const existing = new RegExp(`^\\t<key>${key}</key>\\n\\s*<string>[^<]*</string>\\n`, 'm');
+  if (existing.test(plist)) return plist.replace(existing, () => entry);
+  const next = [...plist.matchAll(/^\t<key>([^<]*)<\/key>$/gm)].find(([, other]) => other > key);
+  const at = next?.index ?? plist.lastIndexOf('</dict>');
+  if (at < 0) throw new Error('Info.plist: no dictionary');
+  return plist.slice(0, at) + entry + plist.slice(at);
+}

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { BrandProfile } from '../../src/app/brands/brand-profile';
-import { withAppStrings, withGradleIdentity, withRoomLinks } from '../brands/android-project';
+import { withAppStrings, withGradleIdentity, withMediaCapture, withRoomLinks } from '../brands/android-project';
 import { phoneBrands } from '../brands/phone-brands';
 import { linkFilters } from './app-links';
+import { androidMediaGaps } from './media-capture';
 
 // The manifest as `npx cap add android` writes it: one launcher activity, no room links.
 const templateManifest = `<?xml version="1.0" encoding="utf-8"?>
@@ -58,6 +59,50 @@ describe('room links in the Android manifest', () => {
   it('refuses a manifest without an activity to open links in', () => {
     assert.throws(() => withRoomLinks('<manifest><application /></manifest>', twoHosts), /no activity/);
   });
+});
+
+describe('camera and microphone in the Android manifest', () => {
+  const written = (profile: BrandProfile, manifest = templateManifest) =>
+    withMediaCapture(withRoomLinks(manifest, profile));
+
+  for (const [key, profile] of profiles) {
+    it(`${key}: declares the permissions and optional features once, outside the application, keeping the rest`, () => {
+      const manifest = written(profile);
+      assert.deepEqual(androidMediaGaps(manifest), []);
+      assert.equal(written(profile, manifest), manifest, 'a second run changes the manifest again');
+      assert.equal(linkFilters(manifest).length, 1);
+      assert.ok(manifest.includes('android.intent.category.LAUNCHER'), 'launcher filter lost');
+      assert.ok(manifest.trimEnd().endsWith('</manifest>'));
+    });
+  }
+
+  it("keeps them when another brand's links replace the first brand's", () => {
+    const selvane = phoneBrands['selvane'].profile;
+    const switched = written(selvane, written(phoneBrands['larkmoor'].profile));
+    assert.equal(switched, written(selvane));
+  });
+
+  const complete = written(twoHosts);
+  const camera = '<uses-permission android:name="android.permission.CAMERA" />';
+  const cases: [string, string][] = [
+    ['without the camera permission', complete.replace(camera, '')],
+    ['without the microphone permission', complete.replace(/.*RECORD_AUDIO.*\n/, '')],
+    ['without the audio settings permission', complete.replace(/.*MODIFY_AUDIO_SETTINGS.*\n/, '')],
+    ['without the camera feature', complete.replace(/.*"android\.hardware\.camera".*\n/, '')],
+    ['requiring a microphone', complete.replace('microphone" android:required="false"', 'microphone"')],
+    ['declaring the camera twice', complete.replace(camera, camera + camera)],
+    [
+      'with the camera permission inside the application',
+      complete.replace(camera, '').replace('</application>', camera + '</application>'),
+    ],
+    ['with the camera permission in a comment', complete.replace(camera, `<!-- ${camera} -->`)],
+  ];
+  for (const [name, manifest] of cases) {
+    it(`finds a manifest ${name} short of what a live class needs`, () => {
+      assert.notEqual(manifest, complete, 'the fixture did not change');
+      assert.notDeepEqual(androidMediaGaps(manifest), []);
+    });
+  }
 });
 
 describe('store identity of the Android project', () => {

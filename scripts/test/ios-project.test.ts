@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { associatedDomainsEntitlements, withXcodeIdentity } from '../brands/ios-project';
+import { associatedDomainsEntitlements, withUsageTexts, withXcodeIdentity } from '../brands/ios-project';
 import { phoneBrands } from '../brands/phone-brands';
+import { iosMediaGaps } from './media-capture';
 
 const pbxproj = readFileSync(join(__dirname, '..', '..', 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
 const profiles = Object.values(phoneBrands).map(({ profile }) => profile);
@@ -45,6 +46,59 @@ describe('the iOS project made for a brand', () => {
       assert.ok(other.length > 0);
       for (const settings of other) assert.equal(settings.has('CODE_SIGN_ENTITLEMENTS'), false);
       assert.equal(withXcodeIdentity(written, profile), written, 'a second run changes the project again');
+    });
+  }
+});
+
+// Info.plist as `npx cap add ios` writes it, cut to a few keys: no usage texts.
+const templatePlist = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+\t<key>CFBundleDisplayName</key>
+        <string>Vendril Meet</string>
+\t<key>LSRequiresIPhoneOS</key>
+\t<true/>
+\t<key>UISupportedInterfaceOrientations</key>
+\t<array>
+\t\t<string>UIInterfaceOrientationPortrait</string>
+\t</array>
+</dict>
+</plist>
+`;
+
+describe('camera and microphone usage texts in Info.plist', () => {
+  const written = withUsageTexts(templatePlist);
+  const topKeys = (plist: string) => [...plist.matchAll(/^\t<key>([^<]*)<\/key>/gm)].map((m) => m[1]);
+
+  it("gives both texts once, in Xcode's alphabetical order, keeping the other keys", () => {
+    assert.deepEqual(iosMediaGaps(written), []);
+    assert.deepEqual(topKeys(written), [...topKeys(written)].sort());
+    assert.deepEqual(
+      topKeys(written).filter((key) => !key.endsWith('UsageDescription')),
+      topKeys(templatePlist),
+    );
+    assert.equal(withUsageTexts(written), written, 'a second run changes Info.plist again');
+  });
+
+  it('replaces a text written before instead of adding a second one', () => {
+    const old = written.replace(/(<key>NSCameraUsageDescription<\/key>\n\t<string>)[^<]*/, '$1Camera');
+    assert.notEqual(old, written);
+    assert.equal(withUsageTexts(old), written);
+  });
+
+  for (const [name, plist] of [
+    ['without the camera text', written.replace(/\t<key>NSCameraUsageDescription<\/key>\n.*\n/, '')],
+    ['without the microphone text', written.replace(/\t<key>NSMicrophoneUsageDescription<\/key>\n.*\n/, '')],
+    [
+      'with an empty microphone text',
+      written.replace(/(<key>NSMicrophoneUsageDescription<\/key>\n\t<string>)[^<]*/, '$1'),
+    ],
+    ['as the template has it', templatePlist],
+  ]) {
+    it(`finds an Info.plist ${name} short of what a live class needs`, () => {
+      assert.notEqual(plist, written, 'the fixture did not change');
+      assert.notDeepEqual(iosMediaGaps(plist), []);
     });
   }
 });

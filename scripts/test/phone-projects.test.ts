@@ -4,10 +4,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { withAppStrings, withGradleIdentity, withRoomLinks } from '../brands/android-project';
-import { associatedDomainsEntitlements, withXcodeIdentity } from '../brands/ios-project';
+import { withAppStrings, withGradleIdentity, withMediaCapture, withRoomLinks } from '../brands/android-project';
+import { associatedDomainsEntitlements, withUsageTexts, withXcodeIdentity } from '../brands/ios-project';
 import { APP_NAME, phoneBrands } from '../brands/phone-brands';
 import { linkFilters } from './app-links';
+import { androidMediaGaps, iosMediaGaps } from './media-capture';
 
 const root = join(__dirname, '..', '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -17,6 +18,7 @@ const GRADLE = 'android/app/build.gradle';
 const STRINGS = 'android/app/src/main/res/values/strings.xml';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const ENTITLEMENTS = 'ios/App/App/App.entitlements';
+const INFO_PLIST = 'ios/App/App/Info.plist';
 const SYNCED_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
 
 const applicationId = /applicationId "([^"]+)"/.exec(read(GRADLE))?.[1];
@@ -52,8 +54,12 @@ describe('the Android project', () => {
     }
   });
 
+  it('declares the camera and microphone permissions of the live class', () => {
+    assert.deepEqual(androidMediaGaps(read(MANIFEST)), []);
+  });
+
   it('is exactly what scripts/brand-phone.ts writes for that brand', () => {
-    assert.equal(withRoomLinks(read(MANIFEST), profile), read(MANIFEST));
+    assert.equal(withMediaCapture(withRoomLinks(read(MANIFEST), profile)), read(MANIFEST));
     assert.equal(withGradleIdentity(read(GRADLE), profile), read(GRADLE));
     assert.equal(withAppStrings(read(STRINGS), APP_NAME, profile), read(STRINGS));
   });
@@ -72,5 +78,10 @@ describe('the iOS project', () => {
     assert.equal(read(ENTITLEMENTS), associatedDomainsEntitlements(profile));
     assert.equal(withXcodeIdentity(read(PBXPROJ), profile), read(PBXPROJ));
     assert.match(read(PBXPROJ), new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${profile.appId.replace(/\./g, '\\.')};`));
+  });
+
+  it('explains why it asks for the camera and the microphone, as scripts/brand-phone.ts writes it', () => {
+    assert.deepEqual(iosMediaGaps(read(INFO_PLIST)), []);
+    assert.equal(withUsageTexts(read(INFO_PLIST)), read(INFO_PLIST));
   });
 });
