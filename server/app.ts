@@ -29,7 +29,12 @@ const HOST = '127.0.0.1';
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const { log = (line: string) => console.log(line), ...overrides } = options;
   const settings: BackendSettings = { ...DEFAULT_SETTINGS, ...definedOnly(overrides) };
-  const meetContext: MeetContext = { verifyToken: (token) => verifyMeetToken(token, settings.meetJwtSecret) };
+  const tokenIssuer = {
+    secret: settings.meetJwtSecret,
+    issuer: settings.meetJwtIssuer,
+    audience: settings.meetJwtAudience,
+  };
+  const meetContext: MeetContext = { verifyToken: (token) => verifyMeetToken(token, tokenIssuer) };
 
   let state: BackendState | undefined;
   const server = createServer((req, res) => {

@@ -23,10 +23,10 @@ export interface MeetContext {
   verifyToken(token: string): MeetTokenClaims | null;
 }
 
+/** The claims the meeting server reads; the moderator role is `context.user.moderator` (true or "true"). */
 export interface MeetTokenClaims {
   room: string;
   sub: string;
-  moderator: boolean;
-  context: { user: { name: string; email?: string } };
+  context: { user: { name: string; email?: string; moderator?: boolean | string } };
   exp: number;
 }

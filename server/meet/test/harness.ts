@@ -10,7 +10,7 @@ export interface MeetTestServer {
   /** Every URL asked of the server, sockets included, in order. */
   requestedUrls: string[];
   /** A token the fake verifier accepts for these claims. */
-  issue(claims: { room: string; name: string; moderator?: boolean; exp?: number }): string;
+  issue(claims: { room: string; name: string; moderator?: boolean | string; exp?: number }): string;
   connect(): Promise<RoomClient>;
   close(): Promise<void>;
 }
@@ -35,7 +35,7 @@ export async function startMeetServer(): Promise<MeetTestServer> {
     requestedUrls,
     issue({ room, name, moderator = false, exp = Math.floor(Date.now() / 1000) + 3600 }) {
       const token = randomUUID();
-      tokens.set(token, { room, sub: name.toLowerCase(), moderator, context: { user: { name } }, exp });
+      tokens.set(token, { room, sub: name.toLowerCase(), context: { user: { name, moderator } }, exp });
       return token;
     },
     async connect() {
