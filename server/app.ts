@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { createBackendState, type BackendState } from './backend-state.js';
 import { bodyForLog, BodyTooLargeError, readBody } from './http/body.js';
+import { engineScriptSource, passEngineScriptOn } from './engine-script-proxy.js';
 import { applyCors } from './http/cors.js';
 import { sendEmpty, sendJson, sendNotFound } from './http/respond.js';
 import { attachMeetSockets, handleMeetRequest, isMeetRequest, type MeetContext } from './meet/index.js';
@@ -115,6 +116,10 @@ async function handleRequest(
     if (isMeetRequest(req.method, pathname) && !ROUTE_ROOTS.has(pathname.split('/')[1] ?? '')) {
       // The meeting server reads its own request bodies, so its calls are kept without one.
       record(null);
+      const scriptSource = engineScriptSource(state.settings, state.settings.publicUrl);
+      if (scriptSource && pathname === '/meet/external_api.js' && (req.method === 'GET' || req.method === 'HEAD')) {
+        return await passEngineScriptOn(res, scriptSource, req.method === 'HEAD');
+      }
       const handled = await handleMeetRequest(req, res, meetContext);
       if (!handled && !res.headersSent) sendNotFound(res);
       return;

@@ -8,7 +8,7 @@ import { handleCarousel, handleCarouselCss, handleContentFile } from './content-
 import { handleRouterApi } from './router-api.js';
 
 /** First path segments of the back end's own routes; a room's address (`/<room>`) is never one of these. */
-export const ROUTE_ROOTS: ReadonlySet<string> = new Set(['api', 'client', 'content', 'css', 'meet']);
+export const ROUTE_ROOTS: ReadonlySet<string> = new Set(['api', 'client', 'content', 'css']);
 
 /** Routes every request except the meeting server's (its /meet/… paths and the rooms' addresses). */
 export function dispatch(

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import type { RunningBackend } from '../app.js';
+import { engineScriptSource } from '../engine-script-proxy.js';
+import { DEFAULT_SETTINGS } from '../settings.js';
 import { getJson, postJson, rawRequest, signIn, startTestBackend } from './helpers.js';
 
 /** The back end as the meeting server: rooms at /<room>, the room relay, the recording service switch. */
@@ -117,5 +121,56 @@ describe('the meeting server on the back end', () => {
     } finally {
       await refusing.close();
     }
+  });
+});
+
+describe('the engine script the back end serves', () => {
+  let realServer: Server;
+  let realOrigin: string;
+  before(async () => {
+    realServer = createServer((req, res) => {
+      if (req.url === '/meet/external_api.js') res.writeHead(200).end('/* the real engine */');
+      else res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => realServer.listen(0, '127.0.0.1', resolve));
+    realOrigin = `http://127.0.0.1:${(realServer.address() as AddressInfo).port}`;
+  });
+  after(() => new Promise((resolve) => realServer.close(resolve)));
+
+  const sources = [
+    { case: 'by default, the stand-in', options: {}, status: 200, body: /JitsiMeetExternalAPI/ },
+    {
+      case: "with MEET_SCRIPT_URL, that server's script passed through",
+      options: () => ({ meetScriptUrl: `${realOrigin}/meet/external_api.js` }),
+      status: 200,
+      body: /^\/\* the real engine \*\/$/,
+    },
+    {
+      case: 'when that server cannot give it, a 502',
+      options: () => ({ meetScriptUrl: `${realOrigin}/external_api.js` }),
+      status: 502,
+      body: /unavailable/,
+    },
+  ];
+  for (const source of sources) {
+    it(`is, ${source.case}`, async () => {
+      const options = typeof source.options === 'function' ? source.options() : source.options;
+      const backend = await startTestBackend(options);
+      try {
+        const answer = await rawRequest(backend.url, '/meet/external_api.js');
+        assert.equal(answer.status, source.status);
+        assert.match(answer.body, source.body);
+        if (source.status === 200) assert.match(String(answer.headers['content-type']), /^application\/javascript/);
+      } finally {
+        await backend.close();
+      }
+    });
+  }
+
+  it('comes from https://<MEET_DOMAIN>/meet/external_api.js when MEET_DOMAIN names another server', () => {
+    const settings = { ...DEFAULT_SETTINGS, meetDomain: 'meet.escola.org' };
+    assert.equal(engineScriptSource(settings, 'http://127.0.0.1:4300'), 'https://meet.escola.org/meet/external_api.js');
+    assert.equal(engineScriptSource({ ...settings, meetDomain: '127.0.0.1:4300' }, 'http://127.0.0.1:4300'), null);
+    assert.equal(engineScriptSource(DEFAULT_SETTINGS, 'http://127.0.0.1:4300'), null);
   });
 });
