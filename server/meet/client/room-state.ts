@@ -46,11 +46,6 @@ export function self(state: RoomState): Participant | undefined {
   return state.participants.find((participant) => participant.id === state.selfId);
 }
 
-/** The tap on the pre-join screen: from then on the page joins. */
-export function prejoinPassed(state: RoomState): RoomState {
-  return state.phase === 'prejoin' ? { ...state, phase: 'connecting' } : state;
-}
-
 export function applyServerMessage(state: RoomState, message: ServerMessage): Transition {
   switch (message.type) {
     case 'joined': {

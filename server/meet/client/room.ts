@@ -8,7 +8,6 @@ import {
   applyServerMessage,
   hungUpOffline,
   initialRoomState,
-  prejoinPassed,
   roomsInfo,
   self,
   socketClosed,
@@ -41,9 +40,7 @@ const root = document.getElementById('room');
 if (!root) throw new Error('room page: #room missing');
 const view = createRoomView(root, {
   join: () => {
-    if (state.phase !== 'prejoin') return;
-    state = prejoinPassed(state);
-    connect();
+    if (state.phase === 'prejoin') connect();
   },
   toggleMic: () => {
     const me = self(state);
