@@ -2,12 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { createBackendState, type BackendState } from './backend-state.js';
 import { bodyForLog, BodyTooLargeError, readBody } from './http/body.js';
+import { engineScriptSource, passEngineScriptOn } from './engine-script-proxy.js';
 import { applyCors } from './http/cors.js';
 import { sendEmpty, sendJson, sendNotFound } from './http/respond.js';
-import { attachMeetSockets, handleMeetRequest, type MeetContext } from './meet/index.js';
+import { attachMeetSockets, handleMeetRequest, isMeetRequest, type MeetContext } from './meet/index.js';
 import { verifyMeetToken } from './meet-token.js';
-import { redactPath } from './redact.js';
-import { dispatch } from './routes/dispatch.js';
+import { redactHeaders, redactPath } from './redact.js';
+import { dispatch, ROUTE_ROOTS } from './routes/dispatch.js';
 import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
 
 export interface BackendOptions extends Partial<BackendSettings> {
@@ -29,9 +30,17 @@ const HOST = '127.0.0.1';
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const { log = (line: string) => console.log(line), ...overrides } = options;
   const settings: BackendSettings = { ...DEFAULT_SETTINGS, ...definedOnly(overrides) };
-  const meetContext: MeetContext = { verifyToken: (token) => verifyMeetToken(token, settings.meetJwtSecret) };
-
+  const tokenIssuer = {
+    secret: settings.meetJwtSecret,
+    issuer: settings.meetJwtIssuer,
+    audience: settings.meetJwtAudience,
+  };
   let state: BackendState | undefined;
+  const meetContext: MeetContext = {
+    verifyToken: (token) => verifyMeetToken(token, tokenIssuer),
+    recordingAvailable: () => state?.recordingService.available ?? true,
+  };
+
   const server = createServer((req, res) => {
     if (!state) return sendJson(res, 503, { error: 'starting' });
     void handleRequest(req, res, state, meetContext, log);
@@ -94,18 +103,23 @@ async function handleRequest(
     const inspection = pathname.startsWith('/__');
     const record = (body: unknown) => {
       if (inspection) return;
+      // A room's address carries the meeting token as ?jwt=, and the pages it loads may name it as their referrer.
       state.calls.record({
         at: new Date().toISOString(),
         method: req.method ?? '',
-        path: rawPath,
-        headers: { ...req.headers },
+        path: redactPath(rawPath),
+        headers: redactHeaders(req.headers),
         body,
       });
     };
 
-    if (pathname === '/meet' || pathname.startsWith('/meet/')) {
+    if (isMeetRequest(req.method, pathname) && !ROUTE_ROOTS.has(pathname.split('/')[1] ?? '')) {
       // The meeting server reads its own request bodies, so its calls are kept without one.
       record(null);
+      const scriptSource = engineScriptSource(state.settings, state.settings.publicUrl);
+      if (scriptSource && pathname === '/meet/external_api.js' && (req.method === 'GET' || req.method === 'HEAD')) {
+        return await passEngineScriptOn(res, scriptSource, req.method === 'HEAD');
+      }
       const handled = await handleMeetRequest(req, res, meetContext);
       if (!handled && !res.headersSent) sendNotFound(res);
       return;

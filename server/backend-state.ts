@@ -1,12 +1,17 @@
 import { CallLog } from './call-log.js';
 import { MeetingRegistry } from './meetings.js';
+import type { MeetTokenIssuer } from './meet-token.js';
 import type { BackendSettings } from './settings.js';
 
 /** Everything one running back end holds in memory. */
 export interface BackendState {
   settings: BackendSettings & { publicUrl: string };
-  /** host:port of the public URL; the meeting server's domain as the app sees it. */
+  /** The meeting server's domain as the app is told it: MEET_DOMAIN, else host:port of the public URL. */
   meetDomain: string;
+  /** Who signs the meeting tokens, as the meeting server checks them. */
+  tokenIssuer: MeetTokenIssuer;
+  /** The stand-in's recording service; a test may make it refuse for a while. */
+  recordingService: { available: boolean };
   meetings: MeetingRegistry;
   calls: CallLog;
 }
@@ -14,7 +19,13 @@ export interface BackendState {
 export function createBackendState(settings: BackendSettings & { publicUrl: string }): BackendState {
   return {
     settings,
-    meetDomain: new URL(settings.publicUrl).host,
+    meetDomain: settings.meetDomain ?? new URL(settings.publicUrl).host,
+    tokenIssuer: {
+      secret: settings.meetJwtSecret,
+      issuer: settings.meetJwtIssuer,
+      audience: settings.meetJwtAudience,
+    },
+    recordingService: { available: !settings.meetRecordingUnavailable },
     meetings: new MeetingRegistry(settings),
     calls: new CallLog(),
   };
@@ -23,4 +34,5 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
 export function resetBackendState(state: BackendState): void {
   state.meetings.clear();
   state.calls.clear();
+  state.recordingService.available = !state.settings.meetRecordingUnavailable;
 }

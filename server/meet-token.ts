@@ -3,10 +3,22 @@ import { signJwt, verifyJwt } from './jwt.js';
 
 const TOKEN_LIFETIME_SECONDS = 4 * 60 * 60;
 
+/**
+ * A meeting token as Jitsi Meet's token authentication reads it: `iss` is the server's application id, `aud` its
+ * accepted audience, `sub` its domain, `room` the one room it opens; the moderator role is
+ * `context.user.moderator`, the claim Jitsi's token affiliation module and 8x8's JaaS grant it from.
+ */
 export interface IssuedMeetTokenClaims extends MeetTokenClaims {
-  aud: 'jitsi';
-  iss: 'vendril-local';
-  context: { user: { id: string; name: string; email: string } };
+  aud: string;
+  iss: string;
+  context: { user: { id: string; name: string; email: string; moderator: boolean } };
+}
+
+/** Who signs the tokens and whom they are for; a real meeting server must be set up with the same three. */
+export interface MeetTokenIssuer {
+  secret: string;
+  issuer: string;
+  audience: string;
 }
 
 export interface MeetTokenSubject {
@@ -18,32 +30,44 @@ export interface MeetTokenSubject {
   email: string;
 }
 
-export function buildMeetTokenClaims(subject: MeetTokenSubject, now: Date): IssuedMeetTokenClaims {
+export function buildMeetTokenClaims(
+  subject: MeetTokenSubject,
+  issuer: Omit<MeetTokenIssuer, 'secret'>,
+  now: Date,
+): IssuedMeetTokenClaims {
   return {
-    aud: 'jitsi',
-    iss: 'vendril-local',
+    aud: issuer.audience,
+    iss: issuer.issuer,
     sub: subject.meetDomain,
     room: subject.room,
-    moderator: subject.moderator,
-    context: { user: { id: subject.username, name: subject.displayName, email: subject.email } },
+    context: {
+      user: {
+        id: subject.username,
+        name: subject.displayName,
+        email: subject.email,
+        moderator: subject.moderator,
+      },
+    },
     exp: Math.floor(now.getTime() / 1000) + TOKEN_LIFETIME_SECONDS,
   };
 }
 
-export function issueMeetToken(subject: MeetTokenSubject, secret: string, now: Date): string {
-  return signJwt(buildMeetTokenClaims(subject, now), secret);
+export function issueMeetToken(subject: MeetTokenSubject, issuer: MeetTokenIssuer, now: Date): string {
+  return signJwt(buildMeetTokenClaims(subject, issuer, now), issuer.secret);
 }
 
-/** Signature + expiry check, plus the claim shapes the meeting server relies on. */
-export function verifyMeetToken(token: string, secret: string): MeetTokenClaims | null {
-  const claims = verifyJwt(token, secret);
+/** Signature, expiry, issuer and audience, plus the claim shapes the meeting server relies on. */
+export function verifyMeetToken(token: string, issuer: MeetTokenIssuer): MeetTokenClaims | null {
+  const claims = verifyJwt(token, issuer.secret);
   if (!claims) return null;
-  const user = (claims['context'] as { user?: { name?: unknown } } | undefined)?.user;
+  const user = (claims['context'] as { user?: { name?: unknown; moderator?: unknown } } | undefined)?.user;
   const valid =
+    claims['iss'] === issuer.issuer &&
+    claims['aud'] === issuer.audience &&
     typeof claims['room'] === 'string' &&
     typeof claims['sub'] === 'string' &&
-    typeof claims['moderator'] === 'boolean' &&
     typeof claims['exp'] === 'number' &&
-    typeof user?.name === 'string';
+    typeof user?.name === 'string' &&
+    ['undefined', 'boolean', 'string'].includes(typeof user.moderator);
   return valid ? (claims as unknown as MeetTokenClaims) : null;
 }

@@ -19,11 +19,26 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
-/** A request path fit for the console: secret query parameters (e.g. ?jwt=) are masked. */
+/**
+ * A request path (or a whole address, as a Referer gives it) fit for the console and the call log: secret query
+ * parameters (the room page's ?jwt=) are masked, and anything without one is kept exactly as it came.
+ */
 export function redactPath(pathWithQuery: string): string {
   const mark = pathWithQuery.indexOf('?');
   if (mark < 0) return pathWithQuery;
-  const params = new URLSearchParams(pathWithQuery.slice(mark + 1));
-  for (const key of [...params.keys()]) if (isSecretName(key)) params.set(key, HIDDEN);
-  return `${pathWithQuery.slice(0, mark)}?${params.toString()}`;
+  const hashAt = pathWithQuery.indexOf('#', mark);
+  const query = pathWithQuery.slice(mark + 1, hashAt < 0 ? undefined : hashAt);
+  const params = new URLSearchParams(query);
+  const secrets = [...new Set(params.keys())].filter(isSecretName);
+  if (secrets.length === 0) return pathWithQuery;
+  for (const key of secrets) params.set(key, HIDDEN);
+  return `${pathWithQuery.slice(0, mark)}?${params.toString()}${hashAt < 0 ? '' : pathWithQuery.slice(hashAt)}`;
+}
+
+/** The request headers as the call log keeps them: an address in Referer loses its secret parameters. */
+export function redactHeaders(
+  headers: Record<string, string | string[] | undefined>,
+): Record<string, string | string[] | undefined> {
+  const referer = headers['referer'];
+  return typeof referer === 'string' ? { ...headers, referer: redactPath(referer) } : { ...headers };
 }

@@ -5,8 +5,8 @@ import { expect, test } from '../support/fixtures';
 import { DEMO_PASSWORD } from '../support/sign-in';
 import { allTokenLeaks, tokenStateLeaks, tokenTrafficLeaks, watchTokens } from '../support/token-watch';
 
-/** Signs in from inside the page, the way the app does, and hands back the token the page received. */
-async function issueToken(page: Page): Promise<string> {
+/** Signs in from inside the page, the way the app does, and hands back the token and room the page received. */
+async function issueToken(page: Page): Promise<{ token: string; roomAddress: string }> {
   return page.evaluate(
     async ({ backend, password }) => {
       const config = await (await fetch(`${backend}/api/mobile/meet/larkmoor`)).json();
@@ -15,7 +15,8 @@ async function issueToken(page: Page): Promise<string> {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ username: 'aluno', password, model_type: 'material', model_id: '101' }),
       });
-      return (await answer.json()).meet_token as string;
+      const { meet_token, meet_domain, meet_room } = await answer.json();
+      return { token: meet_token as string, roomAddress: `http://${meet_domain}/${meet_room}` };
     },
     { backend: BACKEND_URL, password: DEMO_PASSWORD },
   );
@@ -28,12 +29,14 @@ test.describe('the meeting token check', () => {
     const page = await context.newPage();
     const tokens = watchTokens(page);
     await page.goto('/');
-    const token = await issueToken(page);
+    const { token, roomAddress } = await issueToken(page);
     expect(token).toMatch(/^eyJ/);
+    expect(roomAddress).toBe(`${BACKEND_URL}/larkmoor-material-101`);
 
-    // Where it belongs: the meeting calls' Authorization header and the engine's container.
+    // Where it belongs: the meeting calls' Authorization header, the engine's container and the room's address on
+    // the meeting server, as its jwt parameter (where the engine opens its frame).
     await page.evaluate(
-      async ({ backend, jwt }) => {
+      async ({ backend, jwt, room }) => {
         const container = Object.assign(document.createElement('div'), { id: 'jitsi-iframe' });
         container.setAttribute('data-jwt', jwt);
         container.append(jwt);
@@ -43,15 +46,16 @@ test.describe('the meeting token check', () => {
           headers: { 'Content-Type': 'application/json', Authorization: jwt },
           body: JSON.stringify({ meeting_id: 1 }),
         });
+        await fetch(`${room}?jwt=${jwt}`);
       },
-      { backend: BACKEND_URL, jwt: token },
+      { backend: BACKEND_URL, jwt: token, room: roomAddress },
     );
     await expect.poll(async () => (await allTokenLeaks(page, tokens, [])).length).toBe(0);
 
     // Everywhere else.
     const signature = token.split('.')[2];
     await page.evaluate(
-      async ({ backend, jwt, part }) => {
+      async ({ backend, jwt, part, room }) => {
         console.log('joined with', { jwt });
         localStorage.setItem('last', part);
         history.replaceState({ handOver: { meet_token: jwt } }, '');
@@ -78,8 +82,11 @@ test.describe('the meeting token check', () => {
         await send(`${backend}/__health?t=${jwt}`);
         await send(`${backend}/client/larkmoor/login`, { method: 'POST', body: part, headers: { 'X-Token': jwt } });
         await send(`${backend}/__health`, { headers: { Authorization: jwt } });
+        // Another room's address, and the right room's address with the token in another parameter.
+        await send(`${backend}/outra-sala?jwt=${jwt}`);
+        await send(`${room}?t=${part}`);
       },
-      { backend: BACKEND_URL, jwt: token, part: signature },
+      { backend: BACKEND_URL, jwt: token, part: signature, room: roomAddress },
     );
     await expect
       .poll(async () => (await allTokenLeaks(page, tokens, [])).sort())
@@ -96,6 +103,8 @@ test.describe('the meeting token check', () => {
           'the body of POST http://127.0.0.1:4300/client/larkmoor/login',
           'the x-token header of POST http://127.0.0.1:4300/client/larkmoor/login',
           'the authorization header of GET http://127.0.0.1:4300/__health',
+          'the address of GET http://127.0.0.1:4300/outra-sala',
+          'the address of GET http://127.0.0.1:4300/larkmoor-material-101',
         ].sort(),
       );
     // The console line the page's own watcher keeps is enough on its own.

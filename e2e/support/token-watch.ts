@@ -2,13 +2,17 @@ import { Page, Request } from '@playwright/test';
 
 /**
  * Follows the meeting tokens the back end issues to a page and every place the page could leak them to. A token
- * may travel only as the "Authorization" header of the meeting calls and in the conference engine's own traffic
- * (its room page and socket, under /meet/); anywhere else it is a leak: console, device store, the app's DOM
- * outside the engine's container, history state, address, cookies, or any other request or socket frame.
+ * may travel only as the "Authorization" header of the meeting calls and in the conference engine's own traffic:
+ * the `jwt` parameter of the room's address on the meeting server (`<meet_domain>/<meet_room>?jwt=`, where the
+ * engine opens its frame, as the real IFrame API client does) and the engine's files and socket under /meet/.
+ * Anywhere else it is a leak: console, device store, the app's DOM outside the engine's container, history state,
+ * address, cookies, or any other request, parameter or socket frame.
  */
 export interface TokenWatch {
   /** The meet_token values of the sign-in answers the page received. */
   readonly tokens: Set<string>;
+  /** The rooms' addresses (`<meet_domain>/<meet_room>`) of the sign-in answers the page received. */
+  readonly roomAddresses: Set<string>;
   /** The meeting-call endpoints of the client configurations the page received. */
   readonly meetingCalls: Set<string>;
   readonly requests: SeenRequest[];
@@ -35,12 +39,27 @@ const MEETING_CALL_FIELDS = [
   'participant_leave_endpoint',
 ];
 
-/** The conference engine's own traffic: its room page, scripts and socket. */
+/** The conference engine's own files and socket. */
 function isEngineTraffic(url: string): boolean {
   try {
     return new URL(url).pathname.startsWith('/meet/');
   } catch {
     return false;
+  }
+}
+
+/**
+ * A request for a room's address on the meeting server, without its `jwt` parameter: the one place in an address
+ * the token belongs. Null for any other request.
+ */
+function withoutRoomToken(url: string, roomAddresses: ReadonlySet<string>): string | null {
+  try {
+    const parsed = new URL(url);
+    if (!roomAddresses.has(`${parsed.host}${parsed.pathname}`)) return null;
+    parsed.searchParams.delete('jwt');
+    return parsed.href;
+  } catch {
+    return null;
   }
 }
 
@@ -56,6 +75,7 @@ function isRouterApi(request: Request): boolean {
 export function watchTokens(page: Page): TokenWatch {
   const watch: TokenWatch = {
     tokens: new Set(),
+    roomAddresses: new Set(),
     meetingCalls: new Set(),
     requests: [],
     socketFrames: [],
@@ -79,6 +99,13 @@ export function watchTokens(page: Page): TokenWatch {
       .then((answer: Record<string, unknown>) => {
         if (isSignIn(request) && typeof answer?.['meet_token'] === 'string' && answer['meet_token'] !== '') {
           watch.tokens.add(answer['meet_token']);
+        }
+        if (
+          isSignIn(request) &&
+          typeof answer?.['meet_domain'] === 'string' &&
+          typeof answer['meet_room'] === 'string'
+        ) {
+          watch.roomAddresses.add(`${answer['meet_domain']}/${answer['meet_room']}`);
         }
         if (isRouterApi(request) && answer && typeof answer === 'object') {
           for (const field of MEETING_CALL_FIELDS) {
@@ -121,7 +148,7 @@ function tokenNeedles(watch: TokenWatch): string[] {
 
 /**
  * Where the page's console and traffic carried a token, as far as seen so far. The meeting calls' Authorization
- * header is the one place a token belongs outside the engine.
+ * header and the `jwt` parameter of the room's address are the places a token belongs outside the engine's files.
  */
 export function tokenTrafficLeaks(watch: TokenWatch, consoleMessages: readonly string[]): string[] {
   const needles = tokenNeedles(watch);
@@ -131,8 +158,8 @@ export function tokenTrafficLeaks(watch: TokenWatch, consoleMessages: readonly s
   for (const line of [...consoleMessages, ...watch.consoleLines]) if (holds(line)) leaks.push('a console message');
   for (const request of watch.requests) {
     if (isEngineTraffic(request.url)) continue;
-    const where = `${request.method} ${request.url.split('?')[0]}`;
-    if (holds(request.url)) leaks.push(`the address of ${where}`);
+    const where = `${request.method} ${request.url.split(/[?#]/)[0]}`;
+    if (holds(withoutRoomToken(request.url, watch.roomAddresses) ?? request.url)) leaks.push(`the address of ${where}`);
     if (holds(request.body)) leaks.push(`the body of ${where}`);
     const meetingCall = request.method === 'POST' && watch.meetingCalls.has(request.url);
     for (const [name, value] of Object.entries(request.headers)) {

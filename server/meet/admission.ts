@@ -28,8 +28,13 @@ export function admit(
   return {
     admitted: true,
     displayName: tokenName || request.displayName.trim() || FALLBACK_NAME,
-    moderator: claims.moderator === true,
+    moderator: isModeratorClaim(claims.context?.user?.moderator),
   };
+}
+
+/** As Jitsi's token affiliation module reads it: the boolean true or the text "true". */
+export function isModeratorClaim(value: unknown): boolean {
+  return value === true || value === 'true';
 }
 
 // A verifier that throws on garbage must not take the socket handler down with it.

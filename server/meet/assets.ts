@@ -8,7 +8,8 @@ export interface Asset {
 }
 
 export const ENGINE_SCRIPT_PATH = '/meet/external_api.js';
-export const ROOM_PAGE_PATH = '/meet/room.html';
+/** The room page is served at every room's address, so it is kept under a key that is no path. */
+export const ROOM_PAGE_KEY = 'room.html';
 
 const ENGINE_SOURCE = 'external-api.ts';
 const JS = 'application/javascript; charset=utf-8';
@@ -29,11 +30,11 @@ export function buildAssets(clientDir = findClientDir()): Map<string, Asset> {
         contentType: JS,
         body: Buffer.from(transpile(source, file)),
       });
-    } else if (file.endsWith('.html')) {
-      assets.set(`/meet/${file}`, { contentType: HTML, body: Buffer.from(source) });
+    } else if (file === ROOM_PAGE_KEY) {
+      assets.set(ROOM_PAGE_KEY, { contentType: HTML, body: Buffer.from(source) });
     }
   }
-  if (!assets.has(ENGINE_SCRIPT_PATH) || !assets.has(ROOM_PAGE_PATH)) {
+  if (!assets.has(ENGINE_SCRIPT_PATH) || !assets.has(ROOM_PAGE_KEY)) {
     throw new Error(`Conference stand-in: browser files missing in ${clientDir}`);
   }
   return assets;

@@ -1,16 +1,25 @@
 import type { IncomingMessage, ServerResponse, Server } from 'node:http';
 import { createMeetRequestHandler } from './http-assets.js';
+import { roomOfPath } from './room-path.js';
 import { attachRoomRelay } from './sockets.js';
+
+export { roomOfPath } from './room-path.js';
 
 // Built when the back end starts, so a broken browser file fails the start rather than a later request.
 const answerMeetRequest = createMeetRequestHandler();
 
 /**
- * Conference stand-in: serves /meet/* (the engine script and its room page) and the room sockets.
- * Returns true when it answered the request.
+ * Conference stand-in: serves /meet/* (the engine script and the room page's scripts), the room page at each room's
+ * address (`/<room>`) and the room sockets. Returns true when it answered the request.
  */
 export function handleMeetRequest(req: IncomingMessage, res: ServerResponse, _ctx: MeetContext): boolean {
   return answerMeetRequest(req, res);
+}
+
+/** Whether a request belongs to the meeting server: its own files, or a GET of a room's address. */
+export function isMeetRequest(method: string | undefined, pathname: string): boolean {
+  if (pathname === '/meet' || pathname.startsWith('/meet/')) return true;
+  return (method === 'GET' || method === 'HEAD') && roomOfPath(pathname) !== null;
 }
 
 /** Attaches the room WebSocket relay to the HTTP server. */
@@ -21,12 +30,14 @@ export function attachMeetSockets(server: Server, ctx: MeetContext): void {
 export interface MeetContext {
   /** Verifies a meeting token issued by this back end; returns its claims or null. */
   verifyToken(token: string): MeetTokenClaims | null;
+  /** Whether the recording service takes a recording now; when not, a start is refused. Default: it does. */
+  recordingAvailable?(): boolean;
 }
 
+/** The claims the meeting server reads; the moderator role is `context.user.moderator` (true or "true"). */
 export interface MeetTokenClaims {
   room: string;
   sub: string;
-  moderator: boolean;
-  context: { user: { name: string; email?: string } };
+  context: { user: { name: string; email?: string; moderator?: boolean | string } };
   exp: number;
 }

@@ -12,6 +12,12 @@ export interface Participant {
 
 export type RefusalReason = 'missing' | 'invalid' | 'foreign' | 'expired' | 'no-room';
 
+/**
+ * Why a recording did not start, in the words Jitsi's recording service (jicofo and Jibri) reports it; the stand-in
+ * only ever refuses with "service-unavailable", what a server without a free recorder answers.
+ */
+export type RecordingError = 'service-unavailable';
+
 /** Room page → server, over /meet/ws. */
 export type ClientMessage =
   | { type: 'join'; room: string; jwt: string; displayName: string }
@@ -29,49 +35,44 @@ export type ServerMessage =
   | { type: 'participantLeft'; id: string }
   | { type: 'participantUpdated'; participant: Participant }
   | { type: 'recording'; on: boolean }
+  /** To the one who asked only: the recording service refused to start. */
+  | { type: 'recordingRefused'; error: RecordingError }
   | { type: 'text'; from: string; text: string }
   | { type: 'error'; reason: string };
 
-/** One entry of getParticipantsInfo(). */
-export interface RosterEntry {
-  participantId: string;
-  displayName: string;
-  formattedDisplayName: string;
-}
-
-/** A participant's role in the room, as getRoomsInfo() reports it; taken from the joining token's claim. */
+/** A participant's role in the room, as getRoomsInfo() and participantRoleChanged give it. */
 export type ParticipantRole = 'moderator' | 'participant';
 
-/** One entry of the roster the room page sends along: what getParticipantsInfo() and getRoomsInfo() answer from. */
-export interface RosterMember extends RosterEntry {
-  jid: string;
+/** One participant of getRoomsInfo(): the local one comes first and, as in Jitsi Meet, without a jid. */
+export interface RoomsInfoParticipant {
+  jid?: string;
   role: ParticipantRole;
+  displayName: string;
+  avatarUrl: string;
+  id: string;
 }
 
-/** getRoomsInfo() of the IFrame API: the main room and everyone in it. */
+/** getRoomsInfo() of the IFrame API: the main room and everyone in it, as the room page sees it now. */
 export interface RoomsInfo {
-  rooms: Array<{
-    isMainRoom: boolean;
-    id: string;
-    jid: string;
-    participants: Array<{ jid: string; role: ParticipantRole; displayName: string; avatarUrl: string; id: string }>;
-  }>;
+  rooms: Array<{ isMainRoom: boolean; id?: string; jid?: string; participants: RoomsInfoParticipant[] }>;
 }
 
 /** Tag on every postMessage between the app window and the room page. */
 export type FrameSource = 'meet-stand-in';
 
-/** App window → room page (postMessage). */
-export type ToRoomMessage =
-  | { source: FrameSource; kind: 'init'; roomName: string; jwt: string; displayName: string }
-  | { source: FrameSource; kind: 'command'; name: string; args: unknown[] };
+/** The requests the engine script may send into the room page; each is answered once. */
+export type RoomRequestName = 'rooms-info';
 
-/** Room page → app window (postMessage). The roster rides along so the app's cache is current when the event fires. */
-export interface ToAppMessage {
-  source: FrameSource;
-  kind: 'event';
-  name: string;
-  data: Record<string, unknown>;
-  /** Everyone in the room, local user included; null while not in the room. */
-  roster: RosterMember[] | null;
-}
+/**
+ * App window → room page (postMessage). `hello` carries nothing but tells the room page which origin it serves;
+ * room, token and options come from the room page's own address.
+ */
+export type ToRoomMessage =
+  | { source: FrameSource; kind: 'hello' }
+  | { source: FrameSource; kind: 'command'; name: string; args: unknown[] }
+  | { source: FrameSource; kind: 'request'; id: number; name: RoomRequestName };
+
+/** Room page → app window (postMessage). */
+export type ToAppMessage =
+  | { source: FrameSource; kind: 'event'; name: string; data: Record<string, unknown> }
+  | { source: FrameSource; kind: 'response'; id: number; result: unknown };

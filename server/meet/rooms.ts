@@ -94,6 +94,10 @@ export class RoomRegistry {
     return [toEveryone(room, { type: 'recording', on })];
   }
 
+  isRecording(id: string): boolean {
+    return this.roomOfParticipant.get(id)?.recording ?? false;
+  }
+
   /** A text message goes to its one target only, and only within the sender's room. */
   sendText(id: string, to: string, text: string): Delivery[] {
     const room = this.roomOfParticipant.get(id);

@@ -70,6 +70,10 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
         case 'muteEveryone':
           return deliver(registry.muteEveryone(id));
         case 'recording':
+          // A refused start is told to the one who asked only, and the room records nothing.
+          if (message.on && !registry.isRecording(id) && ctx.recordingAvailable?.() === false) {
+            return send({ type: 'recordingRefused', error: 'service-unavailable' });
+          }
           return deliver(registry.setRecording(id, message.on));
         case 'text':
           return deliver(registry.sendText(id, message.to, message.text));

@@ -120,7 +120,7 @@ function signIn(fields: Record<string, unknown>, school: string, state: BackendS
       displayName: user.displayName,
       email,
     },
-    state.settings.meetJwtSecret,
+    state.tokenIssuer,
     now,
   );
   meeting.tokens.set(token, { username, moderator: user.moderator });

@@ -3,10 +3,14 @@ import { resetBackendState, type BackendState } from '../backend-state.js';
 import type { RequestBody } from '../http/body.js';
 import { sendEmpty, sendJson, sendMethodNotAllowed, sendNotFound } from '../http/respond.js';
 import { handleClientRequest } from './client-api.js';
+import { handleRecordingService } from './recording-service-api.js';
 import { handleCarousel, handleCarouselCss, handleContentFile } from './content-api.js';
 import { handleRouterApi } from './router-api.js';
 
-/** Routes every request except the meeting server's /meet/… paths. */
+/** First path segments of the back end's own routes; a room's address (`/<room>`) is never one of these. */
+export const ROUTE_ROOTS: ReadonlySet<string> = new Set(['api', 'client', 'content', 'css']);
+
+/** Routes every request except the meeting server's (its /meet/… paths and the rooms' addresses). */
 export function dispatch(
   req: IncomingMessage,
   res: ServerResponse,
@@ -25,6 +29,7 @@ export function dispatch(
     resetBackendState(state);
     return sendEmpty(res, 204);
   }
+  if (path === '__recording-service') return handleRecordingService(req, res, body, state);
 
   if (first === 'api' && second === 'mobile' && third === 'meet') {
     if (rest.length === 2 && rest[0] === 'carousel') {

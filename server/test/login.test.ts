@@ -64,8 +64,14 @@ describe('school sign-in', () => {
           iss: 'vendril-local',
           sub: domain,
           room: 'larkmoor-aula-101',
-          moderator: user.moderator,
-          context: { user: { id: user.username, name: user.displayName, email: `${user.username}@larkmoor.edu.br` } },
+          context: {
+            user: {
+              id: user.username,
+              name: user.displayName,
+              email: `${user.username}@larkmoor.edu.br`,
+              moderator: user.moderator,
+            },
+          },
           exp: 0,
         },
       );

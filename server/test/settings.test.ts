@@ -8,7 +8,12 @@ describe('settings from the environment', () => {
     assert.deepEqual(readSettings({}), {
       port: 4300,
       publicUrl: undefined,
+      meetDomain: undefined,
+      meetScriptUrl: undefined,
       meetJwtSecret: 'larkmoor-demo-secret',
+      meetJwtIssuer: 'vendril-local',
+      meetJwtAudience: 'jitsi',
+      meetRecordingUnavailable: false,
       demoPassword: 'aula2024',
       meetLimitMinutes: 90,
       recordingLimitMinutes: 30,
@@ -19,7 +24,12 @@ describe('settings from the environment', () => {
     const settings = readSettings({
       BACKEND_PORT: '5000',
       BACKEND_PUBLIC_URL: 'http://10.0.2.2:5000/',
+      MEET_DOMAIN: 'Meet.Escola.org:8443',
+      MEET_SCRIPT_URL: 'https://meet.escola.org/external_api.js',
       MEET_JWT_SECRET: 's',
+      MEET_JWT_ISSUER: 'escola-app',
+      MEET_JWT_AUDIENCE: 'meet-escola',
+      MEET_RECORDING_UNAVAILABLE: 'true',
       DEMO_PASSWORD: 'p',
       MEET_LIMIT_MINUTES: 'none',
       RECORDING_LIMIT_MINUTES: '5',
@@ -27,14 +37,27 @@ describe('settings from the environment', () => {
     assert.deepEqual(settings, {
       port: 5000,
       publicUrl: 'http://10.0.2.2:5000',
+      meetDomain: 'meet.escola.org:8443',
+      meetScriptUrl: 'https://meet.escola.org/external_api.js',
       meetJwtSecret: 's',
+      meetJwtIssuer: 'escola-app',
+      meetJwtAudience: 'meet-escola',
+      meetRecordingUnavailable: true,
       demoPassword: 'p',
       meetLimitMinutes: null,
       recordingLimitMinutes: 5,
     });
   });
 
-  const invalid = [{ BACKEND_PORT: 'abc' }, { MEET_LIMIT_MINUTES: '-3' }, { RECORDING_LIMIT_MINUTES: 'nunca' }];
+  const invalid = [
+    { BACKEND_PORT: 'abc' },
+    { MEET_LIMIT_MINUTES: '-3' },
+    { RECORDING_LIMIT_MINUTES: 'nunca' },
+    { MEET_DOMAIN: 'https://meet.escola.org' },
+    { MEET_DOMAIN: 'meet.escola.org/sala' },
+    { MEET_SCRIPT_URL: 'ftp://meet.escola.org/external_api.js' },
+    { MEET_RECORDING_UNAVAILABLE: 'talvez' },
+  ];
   for (const env of invalid) {
     it(`stops on ${JSON.stringify(env)}`, () => assert.throws(() => readSettings(env)));
   }

@@ -1,7 +1,8 @@
 // Engine script of the conference stand-in, served at /meet/external_api.js and loaded by the app with a plain
-// <script> tag. It defines window.JitsiMeetExternalAPI with the part of the IFrame API the app uses; the room itself
-// runs in an iframe of the stand-in's origin and reports back by postMessage.
-import type { FrameSource, RosterEntry, RosterMember, RoomsInfo, ToAppMessage, ToRoomMessage } from '../protocol.js';
+// <script> tag. It defines window.JitsiMeetExternalAPI with the part of the IFrame API the app uses, and behaves as
+// that client does: the iframe opens <scheme>://<domain>/<roomName>?jwt=<token>#<options>, the room page there reports
+// back by postMessage, the participant count follows the events, getRoomsInfo() asks the room page.
+import type { FrameSource, RoomRequestName, RoomsInfo, ToAppMessage, ToRoomMessage } from '../protocol.js';
 
 type Handler = (data: Record<string, unknown>) => void;
 
@@ -9,7 +10,18 @@ interface EngineOptions {
   parentNode?: Element;
   roomName?: string;
   jwt?: string;
-  userInfo?: { displayName?: string; email?: string };
+  lang?: string;
+  configOverwrite?: Record<string, unknown>;
+  interfaceConfigOverwrite?: Record<string, unknown>;
+  userInfo?: Record<string, unknown>;
+}
+
+/** One entry of getParticipantsInfo(), kept from the events as the real client keeps it. */
+interface ParticipantInfo {
+  participantId?: string;
+  displayName?: unknown;
+  formattedDisplayName?: unknown;
+  avatarURL?: unknown;
 }
 
 interface StandInWindow {
@@ -18,34 +30,69 @@ interface StandInWindow {
 }
 
 const FRAME_SOURCE: FrameSource = 'meet-stand-in';
-// The room page's CONFERENCE_DOMAIN (this classic script cannot import it).
-const CONFERENCE_DOMAIN = 'conference.meet.local';
 
 // Captured now: document.currentScript is only set while this script first runs.
-const scriptSrc = (document.currentScript as HTMLScriptElement | null)?.src || location.href;
-const standInOrigin = new URL(scriptSrc).origin;
+const scriptUrl = new URL((document.currentScript as HTMLScriptElement | null)?.src || location.href);
 
 const standInWindow = window as unknown as StandInWindow;
 const registry = (standInWindow.__meetStandIn ??= { instances: [] });
+let nextId = 0;
+
+/**
+ * The frame's address, written as the IFrame API client's urlObjectToString writes it: the room in the path, the
+ * token as `jwt`, every option as `<group>.<key>=<JSON>` in the hash. The real client always says https; the
+ * stand-in keeps the scheme its script came with when `domain` is the server that served it (plain http on this
+ * machine), and says https for any other server, as the real one does.
+ */
+function frameAddress(domain: string, options: EngineOptions, id: number, script: URL = scriptUrl): string {
+  const scheme = domain.toLowerCase() === script.host ? script.protocol : 'https:';
+  const search = new URLSearchParams();
+  if (options.jwt) search.set('jwt', options.jwt);
+  const lang = options.lang ?? options.configOverwrite?.['defaultLanguage'];
+  if (typeof lang === 'string' && lang) search.set('lang', lang);
+  const query = search.toString();
+  let hash = `#jitsi_meet_external_api_id=${id}`;
+  const groups: Array<[string, Record<string, unknown> | undefined]> = [
+    ['config', options.configOverwrite],
+    ['interfaceConfig', options.interfaceConfigOverwrite],
+    ['userInfo', options.userInfo],
+  ];
+  for (const [group, values] of groups) {
+    for (const [key, value] of Object.entries(values ?? {})) {
+      const json = JSON.stringify(value);
+      if (json !== undefined) hash += `&${group}.${key}=${encodeURIComponent(json)}`;
+    }
+  }
+  return `${scheme}//${domain}/${options.roomName ?? ''}${query ? `?${query}` : ''}${hash}`;
+}
 
 class JitsiMeetExternalAPI {
   private readonly iframe: HTMLIFrameElement;
+  private readonly frameOrigin: string;
   private readonly listeners = new Map<string, Set<Handler>>();
-  private readonly pendingCommands: ToRoomMessage[] = [];
-  private roster: RosterMember[] | null = null;
-  private initSent = false;
+  /** What waits for the room page to load: commands and requests, in order. */
+  private readonly queued: ToRoomMessage[] = [];
+  private readonly pendingRequests = new Map<number, (result: unknown) => void>();
+  private nextRequestId = 1;
+  private numberOfParticipants = 0;
+  private participants: Record<string, ParticipantInfo> = {};
+  private myUserId: string | undefined;
+  private loaded = false;
   private disposed = false;
 
-  /** `domain` is informational: the room page always comes from the origin that served this script. */
   constructor(
     readonly domain: string,
-    private readonly options: EngineOptions = {},
+    options: EngineOptions = {},
   ) {
+    const id = nextId++;
+    const src = frameAddress(domain, options, id);
+    this.frameOrigin = new URL(src).origin;
     this.iframe = document.createElement('iframe');
-    this.iframe.src = `${standInOrigin}/meet/room.html`;
+    this.iframe.id = this.iframe.name = `jitsiConferenceFrame${id}`;
     this.iframe.title = 'Sala de reunião';
-    this.iframe.allow = 'microphone; camera; display-capture';
+    this.iframe.allow = 'camera; microphone; display-capture; screen-wake-lock; autoplay; fullscreen';
     Object.assign(this.iframe.style, { width: '100%', height: '100%', border: '0' });
+    this.iframe.src = src;
     this.iframe.addEventListener('load', this.onFrameLoad);
     window.addEventListener('message', this.onMessage);
     (options.parentNode ?? document.body).appendChild(this.iframe);
@@ -68,48 +115,21 @@ class JitsiMeetExternalAPI {
 
   executeCommand(name: string, ...args: unknown[]): void {
     if (this.disposed) return;
-    const message: ToRoomMessage = { source: FRAME_SOURCE, kind: 'command', name, args };
-    if (this.initSent) this.postToRoom(message);
-    else this.pendingCommands.push(message);
+    this.send({ source: FRAME_SOURCE, kind: 'command', name, args });
   }
 
+  /** Counted from the events, local user included: 0 before the join, as the real client counts. */
   getNumberOfParticipants(): number {
-    if (!this.roster) throw new Error('JitsiMeetExternalAPI: not in the conference');
-    return this.roster.length;
+    return this.numberOfParticipants;
   }
 
-  getParticipantsInfo(): RosterEntry[] {
-    return (this.roster ?? []).map(({ participantId, displayName, formattedDisplayName }) => ({
-      participantId,
-      displayName,
-      formattedDisplayName,
-    }));
+  getParticipantsInfo(): ParticipantInfo[] {
+    return Object.entries(this.participants).map(([participantId, info]) => ({ ...info, participantId }));
   }
 
-  /**
-   * The main room and everyone in it with their role (from each one's joining token). Answers from the roster that
-   * came with the latest event, so inside an event handler it is the room as that event left it.
-   */
+  /** Asks the room page, which answers from the room as it is when the question arrives. */
   getRoomsInfo(): Promise<RoomsInfo> {
-    const roster = this.roster;
-    if (!roster) return Promise.reject(new Error('JitsiMeetExternalAPI: not in the conference'));
-    const roomName = this.options.roomName ?? '';
-    return Promise.resolve({
-      rooms: [
-        {
-          isMainRoom: true,
-          id: roomName,
-          jid: `${roomName}@${CONFERENCE_DOMAIN}`,
-          participants: roster.map((member) => ({
-            jid: member.jid,
-            role: member.role,
-            displayName: member.displayName,
-            avatarUrl: '',
-            id: member.participantId,
-          })),
-        },
-      ],
-    });
+    return this.request('rooms-info') as Promise<RoomsInfo>;
   }
 
   getIFrame(): HTMLIFrameElement {
@@ -124,36 +144,82 @@ class JitsiMeetExternalAPI {
     // Removing the iframe unloads the room page, which closes its socket: the others see us leave.
     this.iframe.remove();
     this.listeners.clear();
-    this.pendingCommands.length = 0;
-    this.roster = null;
+    this.queued.length = 0;
+    // As with the real client, a question still open is never answered.
+    this.pendingRequests.clear();
     const index = registry.instances.indexOf(this);
     if (index >= 0) registry.instances.splice(index, 1);
   }
 
-  // The token travels by postMessage, addressed to the stand-in's origin only, never in the iframe URL.
-  private readonly onFrameLoad = (): void => {
-    if (this.initSent || this.disposed) return;
-    this.initSent = true;
-    this.postToRoom({
-      source: FRAME_SOURCE,
-      kind: 'init',
-      roomName: this.options.roomName ?? '',
-      jwt: this.options.jwt ?? '',
-      displayName: this.options.userInfo?.displayName ?? '',
+  private request(name: RoomRequestName): Promise<unknown> {
+    if (this.disposed) return new Promise(() => undefined);
+    const id = this.nextRequestId++;
+    return new Promise((resolve) => {
+      this.pendingRequests.set(id, resolve);
+      this.send({ source: FRAME_SOURCE, kind: 'request', id, name });
     });
-    for (const command of this.pendingCommands.splice(0)) this.postToRoom(command);
+  }
+
+  private send(message: ToRoomMessage): void {
+    if (this.loaded) this.postToRoom(message);
+    else this.queued.push(message);
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.loaded || this.disposed) return;
+    this.loaded = true;
+    this.postToRoom({ source: FRAME_SOURCE, kind: 'hello' });
+    for (const message of this.queued.splice(0)) this.postToRoom(message);
   };
 
   private readonly onMessage = (event: MessageEvent): void => {
-    if (event.source !== this.iframe.contentWindow || event.origin !== standInOrigin) return;
+    if (event.source !== this.iframe.contentWindow || event.origin !== this.frameOrigin) return;
     const message = event.data as ToAppMessage | null;
-    if (!message || message.source !== FRAME_SOURCE || message.kind !== 'event') return;
-    this.roster = message.roster;
-    this.emit(message.name, message.data);
+    if (!message || message.source !== FRAME_SOURCE) return;
+    if (message.kind === 'response') {
+      const resolve = this.pendingRequests.get(message.id);
+      this.pendingRequests.delete(message.id);
+      resolve?.(message.result);
+      return;
+    }
+    if (message.kind !== 'event') return;
+    this.track(message.name, message.data ?? {});
+    this.emit(message.name, message.data ?? {});
   };
 
+  /** The bookkeeping the real client does on each event, before its listeners hear it. */
+  private track(name: string, data: Record<string, unknown>): void {
+    const id = typeof data['id'] === 'string' ? data['id'] : undefined;
+    switch (name) {
+      case 'videoConferenceJoined':
+      case 'participantJoined':
+        // The local user joins the count like anyone else.
+        if (name === 'videoConferenceJoined') {
+          this.myUserId = id;
+          if (id !== undefined) this.participants[id] = { avatarURL: data['avatarURL'] };
+        }
+        if (id !== undefined) {
+          this.participants[id] = {
+            ...this.participants[id],
+            displayName: data['displayName'],
+            formattedDisplayName: data['formattedDisplayName'],
+          };
+        }
+        this.numberOfParticipants += 1;
+        return;
+      case 'participantLeft':
+        this.numberOfParticipants -= 1;
+        if (id !== undefined) delete this.participants[id];
+        return;
+      case 'videoConferenceLeft':
+        this.numberOfParticipants -= 1;
+        if (this.myUserId !== undefined) delete this.participants[this.myUserId];
+        return;
+    }
+  }
+
   private postToRoom(message: ToRoomMessage): void {
-    this.iframe.contentWindow?.postMessage(message, standInOrigin);
+    this.iframe.contentWindow?.postMessage(message, this.frameOrigin);
   }
 
   private emit(name: string, data: Record<string, unknown>): void {

@@ -1,11 +1,14 @@
 // What the room page knows, and which app events each change of it produces. Pure, so the rules can be tested
 // without a browser.
-import type { Participant, RefusalReason, RosterMember, ServerMessage } from '../protocol.js';
+import type { Participant, ParticipantRole, RefusalReason, RoomsInfo, ServerMessage } from '../protocol.js';
 
 /** The conference's own address domain; the engine script builds the room's address with the same one. */
 export const CONFERENCE_DOMAIN = 'conference.meet.local';
 
-export type RoomPhase = 'waiting' | 'connecting' | 'joined' | 'refused' | 'left' | 'lost';
+/** What the local participant's name gets in its own formattedDisplayName, as the engine's interface shows it. */
+export const LOCAL_SUFFIX = 'você';
+
+export type RoomPhase = 'deep-link' | 'prejoin' | 'connecting' | 'joined' | 'refused' | 'left' | 'lost';
 
 export interface RoomState {
   phase: RoomPhase;
@@ -27,10 +30,10 @@ export interface Transition {
   events: AppEvent[];
 }
 
-export function initialRoomState(): RoomState {
+export function initialRoomState(roomName = '', phase: RoomPhase = 'connecting'): RoomState {
   return {
-    phase: 'waiting',
-    roomName: '',
+    phase,
+    roomName,
     selfId: null,
     participants: [],
     recording: false,
@@ -55,19 +58,31 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
         recording: message.recording,
       };
       const me = self(next);
-      // Like the real engine: the joiner hears about everyone already there, then its own devices' state.
+      const displayName = me?.displayName ?? '';
+      // Like the real engine: the joiner hears of its own join and role, of everyone already there, then of its own
+      // devices and of a recording already running.
       return {
         state: next,
         events: [
           {
             name: 'videoConferenceJoined',
-            data: { roomName: next.roomName, id: message.self, displayName: me?.displayName ?? '', avatarURL: '' },
+            data: {
+              roomName: next.roomName,
+              id: message.self,
+              displayName,
+              formattedDisplayName: `${displayName} (${LOCAL_SUFFIX})`,
+              avatarURL: '',
+              breakoutRoom: false,
+              visitor: false,
+            },
           },
+          ...(me?.moderator ? [roleChangedEvent(message.self)] : []),
           ...message.participants
             .filter((participant) => participant.id !== message.self)
-            .map((participant) => participantJoinedEvent(participant)),
+            .flatMap((participant) => arrivalEvents(participant)),
           { name: 'audioMuteStatusChanged', data: { muted: me?.muted ?? false } },
           { name: 'videoMuteStatusChanged', data: { muted: next.cameraOff } },
+          ...(message.recording ? [recordingEvent(true)] : []),
         ],
       };
     }
@@ -79,7 +94,7 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
           ...state,
           participants: [...state.participants.filter((p) => p.id !== message.participant.id), message.participant],
         },
-        events: [participantJoinedEvent(message.participant)],
+        events: arrivalEvents(message.participant),
       };
     case 'participantLeft':
       return {
@@ -99,7 +114,13 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
       };
     }
     case 'recording':
-      return { state: { ...state, recording: message.on }, events: [] };
+      if (message.on === state.recording) return { state, events: [] };
+      return { state: { ...state, recording: message.on }, events: [recordingEvent(message.on)] };
+    case 'recordingRefused':
+      return {
+        state,
+        events: [{ name: 'recordingStatusChanged', data: { on: false, mode: 'file', error: message.error } }],
+      };
     case 'text':
       return {
         state,
@@ -137,17 +158,35 @@ export function toggleCamera(state: RoomState): Transition {
   return { state: { ...state, cameraOff }, events: [{ name: 'videoMuteStatusChanged', data: { muted: cameraOff } }] };
 }
 
-/** The roster the app's engine answers from: everyone in the room with their role, or null when not in it. */
-export function rosterOf(state: RoomState): RosterMember[] | null {
-  if (state.phase !== 'joined') return null;
-  return state.participants.map((participant) => ({
-    participantId: participant.id,
-    displayName: participant.displayName,
-    formattedDisplayName:
-      participant.id === state.selfId ? `${participant.displayName} (você)` : participant.displayName,
-    jid: participantJid(state.roomName, participant.id),
-    role: participant.moderator ? 'moderator' : 'participant',
-  }));
+/**
+ * getRoomsInfo() answered from the room as it is now: the local participant first, then everyone else. Outside the
+ * room (before the join, after leaving) the main room has nobody in it.
+ */
+export function roomsInfo(state: RoomState): RoomsInfo {
+  if (state.phase !== 'joined' || state.selfId === null) return { rooms: [{ isMainRoom: true, participants: [] }] };
+  const me = self(state);
+  const role = (participant: Participant): ParticipantRole => (participant.moderator ? 'moderator' : 'participant');
+  return {
+    rooms: [
+      {
+        isMainRoom: true,
+        id: `${state.roomName}@${CONFERENCE_DOMAIN}`,
+        jid: participantJid(state.roomName, state.selfId),
+        participants: [
+          ...(me ? [{ role: role(me), displayName: me.displayName, avatarUrl: '', id: me.id }] : []),
+          ...state.participants
+            .filter((participant) => participant.id !== state.selfId)
+            .map((participant) => ({
+              jid: participantJid(state.roomName, participant.id),
+              role: role(participant),
+              displayName: participant.displayName,
+              avatarUrl: '',
+              id: participant.id,
+            })),
+        ],
+      },
+    ],
+  };
 }
 
 /** A participant's address in the room, as the engine's events and getRoomsInfo() give it. */
@@ -155,8 +194,22 @@ export function participantJid(roomName: string, id: string): string {
   return `${roomName}@${CONFERENCE_DOMAIN}/${id}`;
 }
 
-function participantJoinedEvent(participant: Participant): AppEvent {
-  return { name: 'participantJoined', data: { id: participant.id, displayName: participant.displayName } };
+/** Someone else is in the room: their join, and their role when they are a moderator. */
+function arrivalEvents(participant: Participant): AppEvent[] {
+  const joined: AppEvent = {
+    name: 'participantJoined',
+    data: { id: participant.id, displayName: participant.displayName, formattedDisplayName: participant.displayName },
+  };
+  return participant.moderator ? [joined, roleChangedEvent(participant.id)] : [joined];
+}
+
+function roleChangedEvent(id: string): AppEvent {
+  return { name: 'participantRoleChanged', data: { id, role: 'moderator' } };
+}
+
+/** Only file recordings exist here; a stop carries no `error`, as the real engine's does not. */
+function recordingEvent(on: boolean): AppEvent {
+  return { name: 'recordingStatusChanged', data: { on, mode: 'file' } };
 }
 
 /** Hang-up while there is no room socket left (refused, connection lost, never connected). */

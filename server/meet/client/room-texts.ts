@@ -15,7 +15,8 @@ export function refusalText(reason: RefusalReason): string {
 }
 
 const STATUS: Record<RoomPhase, string> = {
-  waiting: 'Aguardando o aplicativo…',
+  'deep-link': 'Use o aplicativo para entrar pelo celular.',
+  prejoin: 'Pronto para entrar?',
   connecting: 'Entrando na sala…',
   joined: 'Você está na sala.',
   refused: 'Entrada recusada.',
@@ -32,6 +33,9 @@ export const recordingText = (on: boolean): string => `Gravação: ${on ? 'ligad
 export const micText = (muted: boolean): string => `Microfone: ${muted ? 'desligado' : 'ligado'}`;
 export const cameraText = (off: boolean): string => `Câmera: ${off ? 'desligada' : 'ligada'}`;
 export const HANGUP_TEXT = 'Desligar';
+export const JOIN_TEXT = 'Entrar na reunião';
+export const DEEP_LINK_TEXT =
+  'Para participar desta reunião pelo celular, abra-a no aplicativo de reuniões. Este endereço não abre a sala no navegador do celular.';
 
 /** Marks shown next to a participant's name, in display order. */
 export function participantMarks(participant: Participant, selfId: string | null): string[] {

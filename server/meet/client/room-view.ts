@@ -2,7 +2,9 @@
 import { self, type RoomState } from './room-state.js';
 import {
   cameraText,
+  DEEP_LINK_TEXT,
   HANGUP_TEXT,
+  JOIN_TEXT,
   micText,
   participantCountText,
   participantMarks,
@@ -12,9 +14,11 @@ import {
 } from './room-texts.js';
 
 export interface RoomViewActions {
+  join(): void;
   toggleMic(): void;
   toggleCamera(): void;
-  hangUp(): void;
+  /** A tap on the room's own hang-up button; the page decides whether it hangs up or only tells the app. */
+  hangUpTapped(): void;
 }
 
 export interface RoomView {
@@ -33,16 +37,23 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
   const recording = element('p', 'recording-state');
   const mic = button('mic-toggle', actions.toggleMic);
   const camera = button('camera-toggle', actions.toggleCamera);
-  const hangup = button('hangup', actions.hangUp);
+  const hangup = button('hangup', actions.hangUpTapped);
   hangup.element.textContent = HANGUP_TEXT;
   hangup.element.classList.add('hangup');
+  const join = button('prejoin-join', actions.join);
+  join.element.textContent = JOIN_TEXT;
+  join.element.classList.add('join');
+  const prejoin = element('section', 'prejoin');
+  prejoin.append(join.element);
+  const deepLink = element('p', 'deep-link');
+  deepLink.textContent = DEEP_LINK_TEXT;
 
   const people = document.createElement('section');
   people.append(count, list);
   const controls = document.createElement('div');
   controls.className = 'controls';
   controls.append(mic.element, camera.element, hangup.element);
-  root.replaceChildren(roomName, status, joinError, recording, people, controls);
+  root.replaceChildren(roomName, status, joinError, deepLink, prejoin, recording, people, controls);
 
   return {
     render(state) {
@@ -52,6 +63,8 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
       status.textContent = statusText(state.phase);
       joinError.hidden = !state.refusal;
       joinError.textContent = state.refusal ? refusalText(state.refusal) : '';
+      deepLink.hidden = state.phase !== 'deep-link';
+      prejoin.hidden = state.phase !== 'prejoin';
       people.hidden = !joined;
       recording.hidden = !joined;
       controls.hidden = !joined;
@@ -87,6 +100,7 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
       mic.detach();
       camera.detach();
       hangup.detach();
+      join.detach();
     },
   };
 

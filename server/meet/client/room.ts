@@ -1,29 +1,47 @@
-// Room page of the conference stand-in (/meet/room.html), inside the app's iframe. Waits for the app window to
-// hand over room and token, joins through /meet/ws and reports everything back to the engine script.
+// Room page of the conference stand-in, served at /<room> inside the app's iframe. Like a real meeting server's page
+// it reads room, token and options from its own address, shows the pre-join or "open the app" screen unless the
+// options switch them off, joins through /meet/ws and reports to the engine script in the parent window by
+// postMessage only.
 import type { ClientMessage, FrameSource, ServerMessage, ToAppMessage, ToRoomMessage } from '../protocol.js';
+import { deepLinkingEnabled, isMobileBrowser, notifyMode, prejoinEnabled, readRoomAddress } from './room-address.js';
 import {
   applyServerMessage,
   hungUpOffline,
   initialRoomState,
-  rosterOf,
+  roomsInfo,
   self,
   socketClosed,
   toggleCamera,
   type AppEvent,
+  type RoomPhase,
   type Transition,
 } from './room-state.js';
 import { createRoomView } from './room-view.js';
 
 const FRAME_SOURCE: FrameSource = 'meet-stand-in';
 
-let state = initialRoomState();
+const address = readRoomAddress(location.href);
+const displayName = typeof address.userInfo['displayName'] === 'string' ? address.userInfo['displayName'] : '';
+const firstPhase: RoomPhase =
+  deepLinkingEnabled(address.config) && isMobileBrowser(navigator.userAgent, navigator.maxTouchPoints)
+    ? 'deep-link'
+    : prejoinEnabled(address.config)
+      ? 'prejoin'
+      : 'connecting';
+
+let state = initialRoomState(address.room, firstPhase);
+/** The app's origin, known from its first message; until then what the page has to tell waits here. */
 let appOrigin: string | null = null;
+const untold: ToAppMessage[] = [];
 let socket: WebSocket | null = null;
 let hungUp = false;
 
 const root = document.getElementById('room');
 if (!root) throw new Error('room page: #room missing');
 const view = createRoomView(root, {
+  join: () => {
+    if (state.phase === 'prejoin') connect();
+  },
   toggleMic: () => {
     const me = self(state);
     if (me) send({ type: 'update', muted: !me.muted });
@@ -31,35 +49,40 @@ const view = createRoomView(root, {
   toggleCamera: () => {
     if (state.phase === 'joined') commit(toggleCamera(state));
   },
-  hangUp,
+  hangUpTapped,
 });
 view.render(state);
 
 window.addEventListener('message', onAppMessage);
 window.addEventListener('pagehide', onPageHide);
+if (state.phase === 'connecting') connect();
 
 function onAppMessage(event: MessageEvent): void {
   if (window.parent === window || event.source !== window.parent) return;
   const message = event.data as ToRoomMessage | null;
   if (!message || message.source !== FRAME_SOURCE) return;
-  if (message.kind === 'init') {
-    // Only the first init counts; from then on only that origin is listened to and written to.
-    if (appOrigin !== null) return;
+  if (appOrigin === null) {
+    // The first message names the origin; from then on only that origin is listened to and written to.
     appOrigin = event.origin;
-    connect(message.roomName, message.jwt, message.displayName);
-    return;
+    for (const waiting of untold.splice(0)) postToApp(waiting);
   }
   if (event.origin !== appOrigin) return;
   if (message.kind === 'command') runCommand(message.name, Array.isArray(message.args) ? message.args : []);
+  // Answered from the room as it is at this moment, as the real engine answers from its live conference.
+  if (message.kind === 'request' && message.name === 'rooms-info' && typeof message.id === 'number') {
+    postToApp({ source: FRAME_SOURCE, kind: 'response', id: message.id, result: roomsInfo(state) });
+  }
 }
 
-function connect(roomName: string, jwt: string, displayName: string): void {
-  commit({ state: { ...state, phase: 'connecting', roomName }, events: [] });
+function connect(): void {
+  commit({ state: { ...state, phase: 'connecting' }, events: [] });
   const url = new URL('/meet/ws', location.href);
   url.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.search = '';
+  url.hash = '';
   const ws = new WebSocket(url);
   socket = ws;
-  ws.addEventListener('open', () => send({ type: 'join', room: roomName, jwt, displayName }));
+  ws.addEventListener('open', () => send({ type: 'join', room: address.room, jwt: address.jwt, displayName }));
   ws.addEventListener('message', (event: MessageEvent) => {
     const message = parseServerMessage(event.data);
     if (!message) return;
@@ -97,6 +120,13 @@ function runCommand(name: string, args: unknown[]): void {
   }
 }
 
+/** As the real toolbar does with `buttonsWithNotifyClick`: tell the app, and hang up only if not prevented. */
+function hangUpTapped(): void {
+  const mode = notifyMode(address.config, 'hangup');
+  if (mode) tell({ name: 'toolbarButtonClicked', data: { key: 'hangup', preventExecution: mode.preventExecution } });
+  if (!mode?.preventExecution) hangUp();
+}
+
 function hangUp(): void {
   if (hungUp) return;
   hungUp = true;
@@ -116,12 +146,18 @@ function send(message: ClientMessage): void {
 function commit(transition: Transition): void {
   state = transition.state;
   view.render(state);
-  for (const event of transition.events) postToApp(event);
+  for (const event of transition.events) tell(event);
 }
 
-function postToApp(event: AppEvent): void {
-  if (appOrigin === null) return;
-  const message: ToAppMessage = { source: FRAME_SOURCE, kind: 'event', ...event, roster: rosterOf(state) };
+function tell(event: AppEvent): void {
+  postToApp({ source: FRAME_SOURCE, kind: 'event', name: event.name, data: event.data });
+}
+
+function postToApp(message: ToAppMessage): void {
+  if (appOrigin === null) {
+    untold.push(message);
+    return;
+  }
   window.parent.postMessage(message, appOrigin === 'null' ? '*' : appOrigin);
 }
 

@@ -12,8 +12,8 @@ describe('stand-in files over HTTP', () => {
   const served = [
     { path: '/meet/external_api.js', type: 'application/javascript' },
     { path: '/meet/external_api.js?v=2', type: 'application/javascript' },
-    { path: '/meet/room.html', type: 'text/html' },
     { path: '/meet/room.js', type: 'application/javascript' },
+    { path: '/larkmoor-aula-101?jwt=abc', type: 'text/html' },
   ];
   for (const { path, type } of served) {
     it(`serves ${path} as ${type}, uncached and readable from other origins`, async () => {
@@ -30,7 +30,8 @@ describe('stand-in files over HTTP', () => {
     { method: 'GET', path: '/meet/nothing-here.js', status: 404 },
     { method: 'GET', path: '/meet/room-state.ts', status: 404 },
     { method: 'GET', path: '/meet/ws', status: 426 },
-    { method: 'POST', path: '/meet/room.html', status: 405 },
+    { method: 'GET', path: '/meet/room.html', status: 404 },
+    { method: 'POST', path: '/meet/room.js', status: 405 },
   ];
   for (const { method, path, status } of answered) {
     it(`answers ${method} ${path} with ${status}`, async () => {
@@ -39,19 +40,36 @@ describe('stand-in files over HTTP', () => {
     });
   }
 
-  it('leaves paths outside /meet/ to the rest of the back end', async () => {
-    for (const path of ['/', '/meeting', '/api/meet/external_api.js']) {
-      assert.equal((await fetch(`${meet.origin}${path}`)).status, 404, path);
-    }
-    // The harness answers 404 itself for what the stand-in declines; a stand-in 404 would say "Not found".
-    assert.equal(await (await fetch(`${meet.origin}/meeting`)).text(), '');
+  const declined = [
+    { method: 'GET', path: '/' },
+    { method: 'GET', path: '/favicon.ico' },
+    { method: 'GET', path: '/__health' },
+    { method: 'GET', path: '/api/meet/external_api.js' },
+    { method: 'GET', path: '/turma/outra' },
+    { method: 'POST', path: '/turma-7a' },
+  ];
+  for (const { method, path } of declined) {
+    it(`leaves ${method} ${path} to the rest of the back end`, async () => {
+      const response = await fetch(`${meet.origin}${path}`, { method });
+      assert.equal(response.status, 404);
+      // The harness answers 404 itself for what the stand-in declines; a stand-in 404 would say "Not found".
+      assert.equal(await response.text(), '');
+    });
+  }
+
+  it("serves the room page at a room's address, never handing that address on as a referrer", async () => {
+    const response = await fetch(`${meet.origin}/turma-7a?jwt=abc#config.prejoinConfig.enabled=false`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+    assert.match(await response.text(), /<meta name="referrer" content="no-referrer" \/>/);
   });
 
-  it('serves every module the room page imports, starting from room.html', async () => {
-    const html = await (await fetch(`${meet.origin}/meet/room.html`)).text();
+  it("serves every module the room page imports, starting from a room's address", async () => {
+    const roomUrl = `${meet.origin}/turma-7a?jwt=abc`;
+    const html = await (await fetch(roomUrl)).text();
     const entry = /<script type="module" src="([^"]+)"/.exec(html)?.[1];
-    assert.ok(entry, 'room.html loads a module script');
-    const pending = [new URL(entry, `${meet.origin}/meet/room.html`).href];
+    assert.ok(entry, 'the room page loads a module script');
+    const pending = [new URL(entry, roomUrl).href];
     const seen = new Set<string>();
     while (pending.length > 0) {
       const url = pending.pop()!;

@@ -1,5 +1,5 @@
-// Two app windows on their own origin meeting through the stand-in, in Debian's Chromium. Skipped where that
-// browser is not installed.
+// App windows on their own origin meeting through the stand-in, in Debian's Chromium. Skipped where that browser is
+// not installed.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -14,12 +14,18 @@ const EVENTS = [
   'videoConferenceJoined',
   'participantJoined',
   'participantLeft',
+  'participantRoleChanged',
   'audioMuteStatusChanged',
   'videoMuteStatusChanged',
+  'recordingStatusChanged',
   'endpointTextMessageReceived',
+  'toolbarButtonClicked',
   'videoConferenceLeft',
   'readyToClose',
 ];
+/** What the app passes so that the room joins at once, as on a real server set up for the app. */
+const STRAIGHT_IN = { prejoinConfig: { enabled: false }, deeplinking: { disabled: true } };
+const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36';
 
 /** The app's side: a page of another origin that loads the engine script like the app does. */
 function appPage(meetOrigin: string): string {
@@ -29,13 +35,13 @@ function appPage(meetOrigin: string): string {
 <script src="${meetOrigin}/meet/external_api.js"></script>
 <script>
   window.events = [];
-  window.startMeeting = (jwt, displayName) => {
-    window.api = new JitsiMeetExternalAPI('meet.example.org', {
-      parentNode: document.getElementById('meet'), roomName: '${ROOM}', jwt, userInfo: { displayName },
+  window.startMeeting = (roomName, jwt, displayName, configOverwrite) => {
+    window.api = new JitsiMeetExternalAPI('${new URL(meetOrigin).host}', {
+      parentNode: document.getElementById('meet'), roomName, jwt, userInfo: { displayName }, configOverwrite,
     });
     window.api.addEventListeners(Object.fromEntries(${JSON.stringify(EVENTS)}.map((name) => [
       name,
-      (data) => window.events.push({ name, data, count: (() => { try { return window.api.getNumberOfParticipants(); } catch { return null; } })() }),
+      (data) => window.events.push({ name, data, count: window.api.getNumberOfParticipants() }),
     ])));
   };
 </script></body></html>`;
@@ -44,17 +50,18 @@ function appPage(meetOrigin: string): string {
 interface SeenEvent {
   name: string;
   data: any;
-  /** getNumberOfParticipants() inside the handler; null when it threw. */
-  count: number | null;
+  /** getNumberOfParticipants() inside the handler. */
+  count: number;
 }
 
 const skip = existsSync(CHROMIUM) ? false : `${CHROMIUM} not installed`;
 
-describe('two app windows in one room', { skip }, () => {
+describe('app windows meeting in one room', { skip }, () => {
   let meet: MeetTestServer;
   let app: Server;
   let appOrigin: string;
   let browser: Browser;
+  let roomCounter = 0;
 
   before(async () => {
     meet = await startMeetServer();
@@ -69,14 +76,26 @@ describe('two app windows in one room', { skip }, () => {
     await meet?.close();
   });
 
-  async function openApp(name: string, token: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  interface OpenOptions {
+    config?: object;
+    userAgent?: string;
+    roomName?: string;
+  }
+
+  async function openApp(name: string, token: string, options: OpenOptions = {}): Promise<Page> {
+    const { config = STRAIGHT_IN, userAgent, roomName = ROOM } = options;
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, userAgent });
     await page.goto(appOrigin);
-    await page.evaluate(([jwt, displayName]) => (window as any).startMeeting(jwt, displayName), [token, name]);
+    await page.evaluate(
+      ([roomName, jwt, displayName, configOverwrite]) =>
+        (window as any).startMeeting(roomName, jwt, displayName, configOverwrite),
+      [roomName, token, name, config] as const,
+    );
     return page;
   }
 
   const events = (page: Page): Promise<SeenEvent[]> => page.evaluate(() => (window as any).events);
+  const eventsNamed = async (page: Page, name: string) => (await events(page)).filter((event) => event.name === name);
 
   async function waitForEvent(page: Page, name: string, matches: (event: SeenEvent) => boolean = () => true) {
     const deadline = Date.now() + 5000;
@@ -89,53 +108,58 @@ describe('two app windows in one room', { skip }, () => {
   }
 
   const room = (page: Page) => page.frameLocator('iframe');
+  const roomsInfo = (page: Page) => page.evaluate(() => (window as any).api.getRoomsInfo());
+  const freshRoom = () => `sala-${++roomCounter}`;
 
   it('meet, talk, mute, record, share and hang up', async () => {
     const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana Souza', moderator: true }));
     const anaJoined = await waitForEvent(ana, 'videoConferenceJoined');
+    const anaId = anaJoined.data.id;
     assert.deepEqual(anaJoined.data, {
       roomName: ROOM,
-      id: anaJoined.data.id,
+      id: anaId,
       displayName: 'Ana Souza',
+      formattedDisplayName: 'Ana Souza (você)',
       avatarURL: '',
+      breakoutRoom: false,
+      visitor: false,
     });
     assert.equal(anaJoined.count, 1);
+    assert.deepEqual((await waitForEvent(ana, 'participantRoleChanged')).data, { id: anaId, role: 'moderator' });
     await room(ana).getByTestId('participant-count').filter({ hasText: 'Participantes (1)' }).waitFor();
 
     const bruno = await openApp('Bruno', meet.issue({ room: ROOM, name: 'Bruno Lima' }));
     const brunoJoined = await waitForEvent(bruno, 'videoConferenceJoined');
     const brunoId = brunoJoined.data.id;
     const seenByAna = await waitForEvent(ana, 'participantJoined');
-    assert.deepEqual(seenByAna.data, { id: brunoId, displayName: 'Bruno Lima' });
+    assert.deepEqual(seenByAna.data, { id: brunoId, displayName: 'Bruno Lima', formattedDisplayName: 'Bruno Lima' });
     assert.equal(seenByAna.count, 2, 'the count is current inside the handler');
+    // Bruno hears of Ana, already there, and of her role; nobody hears of a role for Bruno.
+    assert.deepEqual((await waitForEvent(bruno, 'participantRoleChanged')).data, { id: anaId, role: 'moderator' });
+    assert.equal((await waitForEvent(bruno, 'participantJoined')).count, 2);
     assert.deepEqual(
       await bruno.evaluate(() => (window as any).api.getParticipantsInfo().map((p: any) => p.formattedDisplayName)),
-      ['Ana Souza', 'Bruno Lima (você)'],
+      ['Bruno Lima (você)', 'Ana Souza'],
     );
     // Roles come from the joining tokens: Ana's says moderator, Bruno's does not.
-    const rooms = await bruno.evaluate(() => (window as any).api.getRoomsInfo());
+    const rooms = await roomsInfo(bruno);
     assert.deepEqual(
       rooms.rooms.map((info: any) => [
         info.isMainRoom,
-        info.id,
         info.participants.map((p: any) => [p.id, p.displayName, p.role]),
       ]),
       [
         [
           true,
-          ROOM,
           [
-            [anaJoined.data.id, 'Ana Souza', 'moderator'],
             [brunoId, 'Bruno Lima', 'participant'],
+            [anaId, 'Ana Souza', 'moderator'],
           ],
         ],
       ],
     );
     await room(ana).getByTestId('participant-count').filter({ hasText: 'Participantes (2)' }).waitFor();
-    assert.match(
-      await room(bruno).locator(`[data-participant-id="${anaJoined.data.id}"]`).innerText(),
-      /moderador\(a\)/,
-    );
+    assert.match(await room(bruno).locator(`[data-participant-id="${anaId}"]`).innerText(), /moderador\(a\)/);
 
     // A text message reaches Bruno's app only.
     await ana.evaluate(
@@ -144,7 +168,7 @@ describe('two app windows in one room', { skip }, () => {
     );
     const text = await waitForEvent(bruno, 'endpointTextMessageReceived');
     assert.equal(text.data.data.eventData.text, 'Prova amanhã');
-    assert.equal(text.data.data.senderInfo.id, anaJoined.data.id);
+    assert.equal(text.data.data.senderInfo.id, anaId);
 
     // Mute everyone: Bruno is muted, Ana is not; Bruno unmutes himself in the room page.
     await ana.evaluate(() => (window as any).api.executeCommand('muteEveryone'));
@@ -155,33 +179,44 @@ describe('two app windows in one room', { skip }, () => {
     await waitForEvent(bruno, 'audioMuteStatusChanged', (event) => event.data.muted === false && event.count === 2);
     await room(ana).locator(`[data-participant-id="${brunoId}"][data-muted="false"]`).waitFor();
     assert.deepEqual(
-      (await events(ana)).filter((event) => event.name === 'audioMuteStatusChanged').map((event) => event.data.muted),
+      (await eventsNamed(ana, 'audioMuteStatusChanged')).map((event) => event.data.muted),
       [false],
       'Ana only heard her initial mic state',
     );
 
-    // Recording and screen sharing show in every window.
+    // Recording and screen sharing show in every window; every app hears the recording's start and stop.
     await ana.evaluate(() =>
       (window as any).api.executeCommand('startRecording', { mode: 'file', shouldShare: false }),
     );
     for (const page of [ana, bruno]) {
       await room(page).getByTestId('recording-state').filter({ hasText: 'Gravação: ligada' }).waitFor();
+      await waitForEvent(page, 'recordingStatusChanged');
     }
     await bruno.evaluate(() => (window as any).api.executeCommand('toggleShareScreen'));
     await room(ana).locator(`[data-participant-id="${brunoId}"][data-sharing="true"]`).waitFor();
     await ana.evaluate(() => (window as any).api.executeCommand('stopRecording', 'file'));
     await room(bruno).getByTestId('recording-state').filter({ hasText: 'Gravação: desligada' }).waitFor();
+    for (const page of [ana, bruno]) {
+      await waitForEvent(page, 'recordingStatusChanged', (event) => event.data.on === false);
+      assert.deepEqual(
+        (await eventsNamed(page, 'recordingStatusChanged')).map((event) => event.data),
+        [
+          { on: true, mode: 'file' },
+          { on: false, mode: 'file' },
+        ],
+      );
+    }
 
     // Bruno leaves with the room page's own button; his app hears it without having called anything.
     await room(bruno).getByTestId('hangup').click();
     await waitForEvent(bruno, 'readyToClose');
-    const brunoTail = (await events(bruno)).slice(-2);
     assert.deepEqual(
-      brunoTail.map((event) => [event.name, event.data, event.count]),
+      (await events(bruno)).slice(-2).map((event) => [event.name, event.data, event.count]),
       [
-        ['videoConferenceLeft', { roomName: ROOM }, null],
-        ['readyToClose', {}, null],
+        ['videoConferenceLeft', { roomName: ROOM }, 1],
+        ['readyToClose', {}, 1],
       ],
+      'after leaving, the count still holds the others, as the real client keeps it',
     );
     assert.deepEqual((await waitForEvent(ana, 'participantLeft')).data, { id: brunoId });
 
@@ -201,14 +236,130 @@ describe('two app windows in one room', { skip }, () => {
     await waitForEvent(ana, 'participantLeft', (event) => event.data.id === carlaId);
     assert.deepEqual(carlaErrors, [], 'the room page goes quietly');
 
-    // The token never travels in a URL.
-    assert.ok(meet.requestedUrls.includes('/meet/ws'));
+    // The token travels in the room's address and nowhere else the server sees in an address.
+    const withToken = meet.requestedUrls.filter((url) => /[0-9a-f]{8}-[0-9a-f]{4}/.test(url));
+    assert.ok(withToken.length >= 3, meet.requestedUrls.join(' '));
     assert.ok(
-      meet.requestedUrls.every((url) => !/[0-9a-f]{8}-[0-9a-f]{4}/.test(url)),
-      meet.requestedUrls.join(' '),
+      withToken.every((url) => /^\/turma-7a\?jwt=[0-9a-f-]{36}$/.test(url)),
+      withToken.join(' '),
     );
+    assert.ok(meet.requestedUrls.includes('/meet/ws'));
     await Promise.all([ana.close(), bruno.close(), carla.close()]);
   });
+
+  it('answers getRoomsInfo from the live room: right after the teacher has left, she is no longer listed', async () => {
+    const roomName = freshRoom();
+    const ana = await openApp('Ana', meet.issue({ room: roomName, name: 'Ana', moderator: true }), { roomName });
+    const bruno = await openApp('Bruno', meet.issue({ room: roomName, name: 'Bruno' }), { roomName });
+    await waitForEvent(bruno, 'videoConferenceJoined');
+    const anaId = (await waitForEvent(ana, 'videoConferenceJoined')).data.id;
+    const ids = async () => (await roomsInfo(bruno)).rooms[0].participants.map((p: any) => [p.id, p.role]);
+    assert.deepEqual(
+      (await ids()).find(([id]: string[]) => id === anaId),
+      [anaId, 'moderator'],
+    );
+
+    await ana.evaluate(() => (window as any).api.executeCommand('hangup'));
+    await waitForEvent(bruno, 'participantLeft');
+    assert.equal(
+      (await ids()).some(([id]: string[]) => id === anaId),
+      false,
+    );
+    await Promise.all([ana.close(), bruno.close()]);
+  });
+
+  it('tells only the teacher that the recording service refused, and the room records nothing', async () => {
+    const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana', moderator: true }));
+    const bruno = await openApp('Bruno', meet.issue({ room: ROOM, name: 'Bruno' }));
+    await waitForEvent(bruno, 'videoConferenceJoined');
+    await waitForEvent(ana, 'participantJoined');
+    meet.setRecordingAvailable(false);
+    try {
+      await ana.evaluate(() => (window as any).api.executeCommand('startRecording', { mode: 'file' }));
+      const refused = await waitForEvent(ana, 'recordingStatusChanged');
+      assert.deepEqual(refused.data, { on: false, mode: 'file', error: 'service-unavailable' });
+    } finally {
+      meet.setRecordingAvailable(true);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.deepEqual(await eventsNamed(bruno, 'recordingStatusChanged'), []);
+    for (const page of [ana, bruno]) {
+      assert.equal(await room(page).getByTestId('recording-state').getAttribute('data-recording'), 'false');
+    }
+    await Promise.all([ana.close(), bruno.close()]);
+  });
+
+  const hangupButtons = [
+    { case: 'the object form', buttons: [{ key: 'hangup', preventExecution: true }], prevented: true },
+    { case: 'the bare key', buttons: ['hangup'], prevented: true },
+    { case: 'an object without preventExecution', buttons: [{ key: 'hangup' }], prevented: false },
+  ];
+  for (const { case: form, buttons, prevented } of hangupButtons) {
+    it(`with buttonsWithNotifyClick in ${form}, the hang-up button tells the app${prevented ? ' and stays' : ', then hangs up'}`, async () => {
+      const page = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana' }), {
+        config: { ...STRAIGHT_IN, buttonsWithNotifyClick: buttons },
+      });
+      await waitForEvent(page, 'videoConferenceJoined');
+      await room(page).getByTestId('hangup').click();
+      assert.deepEqual((await waitForEvent(page, 'toolbarButtonClicked')).data, {
+        key: 'hangup',
+        preventExecution: prevented,
+      });
+      if (prevented) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        assert.deepEqual(await eventsNamed(page, 'videoConferenceLeft'), []);
+        await room(page).getByTestId('status').filter({ hasText: 'Você está na sala.' }).waitFor();
+      } else {
+        await waitForEvent(page, 'readyToClose');
+      }
+      await page.close();
+    });
+  }
+
+  it('shows the pre-join screen unless switched off, and joins only after the tap', async () => {
+    const page = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana' }), {
+      config: { deeplinking: { disabled: true } },
+    });
+    await room(page).getByTestId('prejoin-join').filter({ hasText: 'Entrar na reunião' }).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(await events(page), [], 'nothing joins before the tap');
+    assert.equal(await room(page).getByTestId('participant-count').isVisible(), false);
+    assert.equal(await page.evaluate(() => (window as any).api.getNumberOfParticipants()), 0);
+
+    await room(page).getByTestId('prejoin-join').click();
+    await waitForEvent(page, 'videoConferenceJoined');
+    assert.equal(await room(page).getByTestId('prejoin').isVisible(), false);
+    await page.close();
+  });
+
+  const phones = [
+    { case: 'with no options', config: {}, joins: false },
+    { case: 'with only the pre-join off', config: { prejoinConfig: { enabled: false } }, joins: false },
+    {
+      case: 'with the older switches off',
+      config: { disableDeepLinking: true, prejoinPageEnabled: false },
+      joins: true,
+    },
+    { case: 'with both switched off', config: STRAIGHT_IN, joins: true },
+  ];
+  for (const phone of phones) {
+    it(`on a phone ${phone.case}, ${phone.joins ? 'joins at once' : 'shows the "open the app" page and never joins'}`, async () => {
+      const page = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana' }), {
+        config: phone.config,
+        userAgent: PHONE,
+      });
+      if (phone.joins) {
+        await waitForEvent(page, 'videoConferenceJoined');
+        assert.equal(await room(page).getByTestId('deep-link').isVisible(), false);
+      } else {
+        await room(page).getByTestId('deep-link').waitFor();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        assert.deepEqual(await events(page), []);
+        assert.equal(await room(page).getByTestId('prejoin-join').isVisible(), false);
+      }
+      await page.close();
+    });
+  }
 
   const refusals = [
     {
@@ -241,7 +392,7 @@ describe('two app windows in one room', { skip }, () => {
       meet.issue({ room: ROOM, name: 'Daniela de Albuquerque Cavalcanti Figueiredo' }),
     );
     await waitForEvent(page, 'videoConferenceJoined');
-    const frame = page.frames().find((candidate) => candidate.url().endsWith('/meet/room.html'));
+    const frame = page.frames().find((candidate) => new URL(candidate.url()).pathname === `/${ROOM}`);
     assert.ok(frame);
     const [scrollWidth, clientWidth] = await frame.evaluate(() => [
       document.documentElement.scrollWidth,

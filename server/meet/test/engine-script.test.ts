@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 import { buildAssets, ENGINE_SCRIPT_PATH } from '../assets.js';
-import type { RosterMember } from '../protocol.js';
 
 const STAND_IN = 'http://127.0.0.1:4300';
+const DOMAIN = '127.0.0.1:4300';
 const APP = 'http://127.0.0.1:4400';
+const TOKEN = 'segredo.do.token';
 const engineCode = buildAssets().get(ENGINE_SCRIPT_PATH)!.body.toString();
 
 type Listener = (event: unknown) => void;
@@ -25,6 +26,8 @@ function loadEngine() {
 
   class FakeIframe {
     src = '';
+    id = '';
+    name = '';
     title = '';
     allow = '';
     style: Record<string, string> = {};
@@ -57,7 +60,16 @@ function loadEngine() {
     body: { appendChild: () => assert.fail('parentNode was given') },
     createElement: (tag: string) => (assert.equal(tag, 'iframe'), new FakeIframe()),
   };
-  vm.runInNewContext(engineCode, { window, document, location: window['location'], URL, console, structuredClone });
+  vm.runInNewContext(engineCode, {
+    window,
+    document,
+    location: window['location'],
+    URL,
+    URLSearchParams,
+    console,
+    structuredClone,
+    encodeURIComponent,
+  });
 
   const deliver = (event: { source: unknown; origin: string; data: unknown }) => {
     for (const listener of [...windowListeners]) listener(event);
@@ -65,80 +77,96 @@ function loadEngine() {
   return { window, parentNode, posted, windowListeners, deliver };
 }
 
-function create(page: ReturnType<typeof loadEngine>) {
-  const api = new page.window['JitsiMeetExternalAPI']('meet.example.org', {
+const EVENTS = [
+  'videoConferenceJoined',
+  'participantJoined',
+  'participantLeft',
+  'videoConferenceLeft',
+  'participantRoleChanged',
+  'recordingStatusChanged',
+  'toolbarButtonClicked',
+];
+
+function create(page: ReturnType<typeof loadEngine>, domain = DOMAIN, options: Record<string, unknown> = {}) {
+  const api = new page.window['JitsiMeetExternalAPI'](domain, {
     parentNode: page.parentNode,
     roomName: 'turma-7a',
-    jwt: 'segredo.do.token',
-    userInfo: { displayName: 'Ana' },
+    jwt: TOKEN,
+    userInfo: { displayName: 'Ana', email: 'ana@escola.org' },
+    ...options,
   });
   const iframe = page.parentNode.children.at(-1)!;
-  const events: Array<[string, unknown]> = [];
-  const record = (name: string) => (data: unknown) => events.push([name, data]);
-  api.addEventListeners({
-    videoConferenceJoined: record('videoConferenceJoined'),
-    participantJoined: record('participantJoined'),
-    videoConferenceLeft: record('videoConferenceLeft'),
-  });
-  const fromRoom = (name: string, data: object, roster: RosterMember[] | null) =>
-    page.deliver({
-      source: iframe.contentWindow,
-      origin: STAND_IN,
-      data: { source: 'meet-stand-in', kind: 'event', name, data, roster },
-    });
-  return { api, iframe, events, fromRoom };
+  const origin = new URL(iframe.src).origin;
+  const events: Array<[string, unknown, number]> = [];
+  api.addEventListeners(
+    Object.fromEntries(
+      EVENTS.map((name) => [name, (data: unknown) => events.push([name, data, api.getNumberOfParticipants()])]),
+    ),
+  );
+  const fromRoom = (data: object) => page.deliver({ source: iframe.contentWindow, origin, data });
+  const event = (name: string, data: object) => fromRoom({ source: 'meet-stand-in', kind: 'event', name, data });
+  return { api, iframe, origin, events, fromRoom, event };
 }
 
-const member = (
-  participantId: string,
-  displayName: string,
-  role: RosterMember['role'],
-  self = false,
-): RosterMember => ({
-  participantId,
-  displayName,
-  formattedDisplayName: self ? `${displayName} (você)` : displayName,
-  jid: `turma-7a@conference.meet.local/${participantId}`,
-  role,
-});
-const ana = member('a1', 'Ana', 'participant', true);
-const bruno = member('b2', 'Bruno', 'moderator');
-/** What getParticipantsInfo() gives of a roster member. */
-const info = ({ participantId, displayName, formattedDisplayName }: RosterMember) => ({
-  participantId,
-  displayName,
-  formattedDisplayName,
-});
+describe('engine script: the frame', () => {
+  const addresses = [
+    {
+      case: 'on the server that served the script, with its scheme',
+      domain: DOMAIN,
+      options: {},
+      src: `${STAND_IN}/turma-7a?jwt=${TOKEN}#jitsi_meet_external_api_id=0&userInfo.displayName=%22Ana%22&userInfo.email=%22ana%40escola.org%22`,
+    },
+    {
+      case: 'on another server, over https as the real client always does',
+      domain: 'meet.escola.org',
+      options: {
+        configOverwrite: {
+          prejoinConfig: { enabled: false },
+          buttonsWithNotifyClick: [{ key: 'hangup', preventExecution: true }],
+        },
+        interfaceConfigOverwrite: { MOBILE_APP_PROMO: false },
+        userInfo: undefined,
+        lang: 'pt-BR',
+      },
+      src:
+        `https://meet.escola.org/turma-7a?jwt=${TOKEN}&lang=pt-BR#jitsi_meet_external_api_id=0` +
+        '&config.prejoinConfig=%7B%22enabled%22%3Afalse%7D' +
+        '&config.buttonsWithNotifyClick=%5B%7B%22key%22%3A%22hangup%22%2C%22preventExecution%22%3Atrue%7D%5D' +
+        '&interfaceConfig.MOBILE_APP_PROMO=false',
+    },
+  ];
+  for (const address of addresses) {
+    it(`opens the room ${address.case}: room in the path, token as jwt, options in the hash`, () => {
+      const page = loadEngine();
+      const { iframe } = create(page, address.domain, address.options);
+      assert.equal(iframe.src, address.src);
+      assert.equal(iframe.allow, 'camera; microphone; display-capture; screen-wake-lock; autoplay; fullscreen');
+      assert.deepEqual({ ...iframe.style }, { width: '100%', height: '100%', border: '0' });
+    });
+  }
 
-describe('engine script', () => {
-  it("shows the room page of the script's own origin, with no token in the URL", () => {
+  it('numbers its frames like the real client, one id per engine of the page', () => {
     const page = loadEngine();
-    const { iframe } = create(page);
-    assert.equal(iframe.src, `${STAND_IN}/meet/room.html`);
-    assert.doesNotMatch(iframe.src, /segredo/);
-    assert.deepEqual({ ...iframe.style }, { width: '100%', height: '100%', border: '0' });
-    assert.equal(page.window['__meetStandIn'].instances.length, 1);
+    const ids = [create(page), create(page)].map(({ iframe }) => [iframe.id, new URL(iframe.src).hash.split('&')[0]]);
+    assert.deepEqual(ids, [
+      ['jitsiConferenceFrame0', '#jitsi_meet_external_api_id=0'],
+      ['jitsiConferenceFrame1', '#jitsi_meet_external_api_id=1'],
+    ]);
+    assert.equal(page.window['__meetStandIn'].instances.length, 2);
   });
 
-  it('hands room and token to the room page once it has loaded, then the commands given meanwhile', () => {
+  it('greets the room page once it has loaded, then sends what was asked meanwhile, never the token', async () => {
     const page = loadEngine();
-    const { api, iframe } = create(page);
+    const { api, iframe, origin } = create(page);
     api.executeCommand('startRecording', { mode: 'file', shouldShare: false });
+    void api.getRoomsInfo();
     assert.deepEqual(page.posted, [], 'nothing is posted before the room page loads');
 
     iframe.fireLoad();
     iframe.fireLoad();
-    assert.deepEqual(page.posted, [
-      {
-        message: {
-          source: 'meet-stand-in',
-          kind: 'init',
-          roomName: 'turma-7a',
-          jwt: 'segredo.do.token',
-          displayName: 'Ana',
-        },
-        targetOrigin: STAND_IN,
-      },
+    api.executeCommand('sendEndpointTextMessage', 'b2', 'oi');
+    assert.deepEqual(plain(page.posted), [
+      { message: { source: 'meet-stand-in', kind: 'hello' }, targetOrigin: origin },
       {
         message: {
           source: 'meet-stand-in',
@@ -146,73 +174,86 @@ describe('engine script', () => {
           name: 'startRecording',
           args: [{ mode: 'file', shouldShare: false }],
         },
-        targetOrigin: STAND_IN,
+        targetOrigin: origin,
+      },
+      { message: { source: 'meet-stand-in', kind: 'request', id: 1, name: 'rooms-info' }, targetOrigin: origin },
+      {
+        message: { source: 'meet-stand-in', kind: 'command', name: 'sendEndpointTextMessage', args: ['b2', 'oi'] },
+        targetOrigin: origin,
       },
     ]);
-    api.executeCommand('sendEndpointTextMessage', 'b2', 'oi');
-    assert.deepEqual((page.posted as Posted[]).at(-1)?.message.args, ['b2', 'oi']);
+    assert.doesNotMatch(JSON.stringify(page.posted), /segredo/);
   });
+});
 
-  it('keeps the roster from the room page and throws for the count while not in the room', () => {
+describe('engine script: what it keeps from the events', () => {
+  it('counts as the real client: 0 before the join, +1 per join, -1 per leave, -1 when the local user leaves', () => {
     const page = loadEngine();
-    const { api, events, fromRoom } = create(page);
-    assert.throws(() => api.getNumberOfParticipants());
+    const { api, events, event } = create(page);
+    assert.equal(api.getNumberOfParticipants(), 0);
     assert.deepEqual(plain(api.getParticipantsInfo()), []);
 
-    fromRoom('videoConferenceJoined', { roomName: 'turma-7a', id: 'a1', displayName: 'Ana', avatarURL: '' }, [ana]);
-    assert.equal(api.getNumberOfParticipants(), 1);
-    fromRoom('participantJoined', { id: 'b2', displayName: 'Bruno' }, [ana, bruno]);
-    assert.equal(api.getNumberOfParticipants(), 2);
-    assert.deepEqual(plain(api.getParticipantsInfo()), [info(ana), info(bruno)]);
-    assert.deepEqual(events, [
-      ['videoConferenceJoined', { roomName: 'turma-7a', id: 'a1', displayName: 'Ana', avatarURL: '' }],
-      ['participantJoined', { id: 'b2', displayName: 'Bruno' }],
+    event('videoConferenceJoined', {
+      roomName: 'turma-7a',
+      id: 'a1',
+      displayName: 'Ana',
+      formattedDisplayName: 'Ana (você)',
+    });
+    event('participantJoined', { id: 'b2', displayName: 'Bruno', formattedDisplayName: 'Bruno' });
+    event('participantJoined', { id: 'c3', displayName: 'Carla', formattedDisplayName: 'Carla' });
+    event('participantLeft', { id: 'b2' });
+    assert.deepEqual(plain(api.getParticipantsInfo()), [
+      { displayName: 'Ana', formattedDisplayName: 'Ana (você)', participantId: 'a1' },
+      { displayName: 'Carla', formattedDisplayName: 'Carla', participantId: 'c3' },
     ]);
-
-    fromRoom('videoConferenceLeft', { roomName: 'turma-7a' }, null);
-    assert.throws(() => api.getNumberOfParticipants());
+    event('videoConferenceLeft', { roomName: 'turma-7a' });
+    assert.deepEqual(
+      events.map(([name, , count]) => [name, count]),
+      [
+        ['videoConferenceJoined', 1],
+        ['participantJoined', 2],
+        ['participantJoined', 3],
+        ['participantLeft', 2],
+        ['videoConferenceLeft', 1],
+      ],
+      'the count is current inside each handler',
+    );
+    assert.deepEqual(plain(api.getParticipantsInfo()), [
+      { displayName: 'Carla', formattedDisplayName: 'Carla', participantId: 'c3' },
+    ]);
   });
 
-  it('answers getRoomsInfo from the latest roster, with each role, and refuses while not in the room', async () => {
+  it('hands on the role, recording and toolbar events as the room page sent them', () => {
     const page = loadEngine();
-    const { api, fromRoom } = create(page);
-    await assert.rejects(api.getRoomsInfo());
-
-    fromRoom('participantJoined', { id: 'b2', displayName: 'Bruno' }, [ana, bruno]);
-    assert.deepEqual(plain(await api.getRoomsInfo()), {
-      rooms: [
-        {
-          isMainRoom: true,
-          id: 'turma-7a',
-          jid: 'turma-7a@conference.meet.local',
-          participants: [
-            {
-              jid: 'turma-7a@conference.meet.local/a1',
-              role: 'participant',
-              displayName: 'Ana',
-              avatarUrl: '',
-              id: 'a1',
-            },
-            {
-              jid: 'turma-7a@conference.meet.local/b2',
-              role: 'moderator',
-              displayName: 'Bruno',
-              avatarUrl: '',
-              id: 'b2',
-            },
-          ],
-        },
-      ],
-    });
-
-    fromRoom('participantLeft', { id: 'b2' }, [ana]);
-    const [main] = (await api.getRoomsInfo()).rooms;
+    const { events, event } = create(page);
+    const sent: Array<[string, object]> = [
+      ['participantRoleChanged', { id: 'a1', role: 'moderator' }],
+      ['recordingStatusChanged', { on: false, mode: 'file', error: 'service-unavailable' }],
+      ['toolbarButtonClicked', { key: 'hangup', preventExecution: true }],
+    ];
+    for (const [name, data] of sent) event(name, data);
     assert.deepEqual(
-      main.participants.map((participant: { id: string }) => participant.id),
-      ['a1'],
+      events.map(([name, data]) => [name, data]),
+      sent,
     );
-    fromRoom('videoConferenceLeft', { roomName: 'turma-7a' }, null);
-    await assert.rejects(api.getRoomsInfo());
+  });
+
+  it('asks the room page for getRoomsInfo and answers each question with its own reply', async () => {
+    const page = loadEngine();
+    const { api, iframe, fromRoom } = create(page);
+    iframe.fireLoad();
+    const first = api.getRoomsInfo();
+    const second = api.getRoomsInfo();
+    const ids = page.posted.filter(({ message }) => message.kind === 'request').map(({ message }) => message.id);
+    assert.deepEqual(ids, [1, 2]);
+
+    const room = (who: string[]) => ({
+      rooms: [{ isMainRoom: true, participants: who.map((id) => ({ id, role: 'participant' })) }],
+    });
+    fromRoom({ source: 'meet-stand-in', kind: 'response', id: 2, result: room(['a1']) });
+    fromRoom({ source: 'meet-stand-in', kind: 'response', id: 1, result: room(['a1', 'b2']) });
+    assert.deepEqual(plain(await first), room(['a1', 'b2']));
+    assert.deepEqual(plain(await second), room(['a1']));
   });
 
   const strangers = [
@@ -225,16 +266,22 @@ describe('engine script', () => {
     { case: 'the app window itself', source: () => undefined, origin: APP },
   ];
   for (const stranger of strangers) {
-    it(`ignores messages from ${stranger.case}`, () => {
+    it(`ignores events and answers from ${stranger.case}`, async () => {
       const page = loadEngine();
       const { api, iframe, events } = create(page);
-      page.deliver({
-        source: stranger.source(iframe),
-        origin: stranger.origin,
-        data: { source: 'meet-stand-in', kind: 'event', name: 'participantJoined', data: { id: 'x' }, roster: [ana] },
-      });
+      iframe.fireLoad();
+      let answered = false;
+      void api.getRoomsInfo().then(() => (answered = true));
+      for (const data of [
+        { source: 'meet-stand-in', kind: 'event', name: 'participantJoined', data: { id: 'x' } },
+        { source: 'meet-stand-in', kind: 'response', id: 1, result: { rooms: [] } },
+      ]) {
+        page.deliver({ source: stranger.source(iframe), origin: stranger.origin, data });
+      }
+      await new Promise((resolve) => setImmediate(resolve));
       assert.deepEqual(events, []);
-      assert.throws(() => api.getNumberOfParticipants());
+      assert.equal(answered, false);
+      assert.equal(api.getNumberOfParticipants(), 0);
     });
   }
 
@@ -242,26 +289,30 @@ describe('engine script', () => {
     const page = loadEngine();
     const first = create(page);
     const second = create(page);
-    first.fromRoom('participantJoined', { id: 'b2', displayName: 'Bruno' }, [ana, bruno]);
+    first.event('participantJoined', { id: 'b2', displayName: 'Bruno' });
     assert.equal(first.events.length, 1);
     assert.deepEqual(second.events, []);
+    assert.equal(second.api.getNumberOfParticipants(), 0);
   });
 
   it('stops one event on removeEventListeners and keeps the others', () => {
     const page = loadEngine();
-    const { api, events, fromRoom } = create(page);
+    const { api, events, event } = create(page);
     api.removeEventListeners(['participantJoined']);
-    fromRoom('participantJoined', { id: 'b2', displayName: 'Bruno' }, [ana, bruno]);
-    fromRoom('videoConferenceLeft', { roomName: 'turma-7a' }, null);
-    assert.deepEqual(events, [['videoConferenceLeft', { roomName: 'turma-7a' }]]);
+    event('participantJoined', { id: 'b2', displayName: 'Bruno' });
+    event('videoConferenceLeft', { roomName: 'turma-7a' });
+    assert.deepEqual(
+      events.map(([name]) => name),
+      ['videoConferenceLeft'],
+    );
   });
 
   it('on dispose removes the iframe, its registry entry and every listener, and then stays silent', () => {
     const page = loadEngine();
     const kept = create(page);
-    const { api, iframe, events, fromRoom } = create(page);
+    const { api, iframe, events, event } = create(page);
     iframe.fireLoad();
-    fromRoom('videoConferenceJoined', { roomName: 'turma-7a', id: 'a1', displayName: 'Ana', avatarURL: '' }, [ana]);
+    event('videoConferenceJoined', { roomName: 'turma-7a', id: 'a1', displayName: 'Ana' });
     const postedBefore = page.posted.length;
 
     api.dispose();
@@ -270,10 +321,10 @@ describe('engine script', () => {
     const instances = page.window['__meetStandIn'].instances;
     assert.ok(instances.length === 1 && instances[0] === kept.api, 'only the other instance is registered');
     assert.equal(page.windowListeners.size, 1, "only the other instance's message listener is left");
-    fromRoom('participantJoined', { id: 'b2', displayName: 'Bruno' }, [ana, bruno]);
+    event('participantJoined', { id: 'b2', displayName: 'Bruno' });
     api.executeCommand('hangup');
+    void api.getRoomsInfo();
     assert.equal(events.length, 1);
     assert.equal(page.posted.length, postedBefore);
-    assert.throws(() => api.getNumberOfParticipants());
   });
 });

@@ -10,7 +10,9 @@ export interface MeetTestServer {
   /** Every URL asked of the server, sockets included, in order. */
   requestedUrls: string[];
   /** A token the fake verifier accepts for these claims. */
-  issue(claims: { room: string; name: string; moderator?: boolean; exp?: number }): string;
+  issue(claims: { room: string; name: string; moderator?: boolean | string; exp?: number }): string;
+  /** Makes the recording service refuse (false) or take (true) recordings from now on. */
+  setRecordingAvailable(available: boolean): void;
   connect(): Promise<RoomClient>;
   close(): Promise<void>;
 }
@@ -18,7 +20,11 @@ export interface MeetTestServer {
 /** The stand-in on an in-process server, with a verifier that knows only the tokens issue() handed out. */
 export async function startMeetServer(): Promise<MeetTestServer> {
   const tokens = new Map<string, MeetTokenClaims>();
-  const ctx = { verifyToken: (token: string) => tokens.get(token) ?? null };
+  let recordingAvailable = true;
+  const ctx = {
+    verifyToken: (token: string) => tokens.get(token) ?? null,
+    recordingAvailable: () => recordingAvailable,
+  };
   const requestedUrls: string[] = [];
   const server: Server = createServer((req, res) => {
     requestedUrls.push(req.url ?? '');
@@ -33,9 +39,12 @@ export async function startMeetServer(): Promise<MeetTestServer> {
   return {
     origin,
     requestedUrls,
+    setRecordingAvailable(available) {
+      recordingAvailable = available;
+    },
     issue({ room, name, moderator = false, exp = Math.floor(Date.now() / 1000) + 3600 }) {
       const token = randomUUID();
-      tokens.set(token, { room, sub: name.toLowerCase(), moderator, context: { user: { name } }, exp });
+      tokens.set(token, { room, sub: name.toLowerCase(), context: { user: { name, moderator } }, exp });
       return token;
     },
     async connect() {

@@ -212,6 +212,28 @@ describe('room actions', () => {
     assert.deepEqual(await late.next('recording'), { type: 'recording', on: false });
   });
 
+  it('refuses a start to the one who asked while the recording service is unavailable, and records nothing', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana', true);
+    const bruno = await joinAs(room, 'Bruno');
+    await Promise.all([ana.client.unread(), bruno.client.unread()]);
+    meet.setRecordingAvailable(false);
+    try {
+      ana.client.send({ type: 'recording', on: true });
+      assert.deepEqual(await ana.client.next('recordingRefused'), {
+        type: 'recordingRefused',
+        error: 'service-unavailable',
+      });
+      assert.deepEqual(await bruno.client.unread(), [], 'the others hear nothing of a refused start');
+      const late = await meet.connect();
+      assert.equal((await late.join(room, meet.issue({ room, name: 'Carla' }))).recording, false);
+    } finally {
+      meet.setRecordingAvailable(true);
+    }
+    ana.client.send({ type: 'recording', on: true });
+    assert.deepEqual(await bruno.client.next('recording'), { type: 'recording', on: true });
+  });
+
   it('relays the screen-sharing state of a participant to the room', async () => {
     const room = freshRoom();
     const ana = await joinAs(room, 'Ana');

@@ -4,11 +4,11 @@ import {
   applyServerMessage,
   hungUpOffline,
   initialRoomState,
-  rosterOf,
+  roomsInfo,
   socketClosed,
   type RoomState,
 } from '../client/room-state.js';
-import type { Participant } from '../protocol.js';
+import type { Participant, ServerMessage } from '../protocol.js';
 
 const person = (id: string, displayName: string, extra: Partial<Participant> = {}): Participant => ({
   id,
@@ -20,46 +20,109 @@ const person = (id: string, displayName: string, extra: Partial<Participant> = {
 });
 const ana = person('a1', 'Ana', { moderator: true });
 const bruno = person('b2', 'Bruno');
+const carla = person('c3', 'Carla');
 
-function joinedAsBruno(): RoomState {
-  return applyServerMessage(
-    { ...initialRoomState(), phase: 'connecting', roomName: 'turma-7a' },
-    { type: 'joined', self: 'b2', room: 'turma-7a', participants: [ana, bruno], recording: true },
-  ).state;
+function joinedAs(self: string, participants: Participant[], recording = false): RoomState {
+  return applyServerMessage(initialRoomState('turma-7a'), {
+    type: 'joined',
+    self,
+    room: 'turma-7a',
+    participants,
+    recording,
+  }).state;
 }
+const joinedAsBruno = () => joinedAs('b2', [ana, bruno]);
 
 const names = (events: Array<{ name: string }>) => events.map((event) => event.name);
 
 describe('room page state', () => {
-  it('on join reports the conference, everyone already there, then the own mic and camera state', () => {
-    const { state, events } = applyServerMessage(
-      { ...initialRoomState(), phase: 'connecting', roomName: 'turma-7a' },
-      { type: 'joined', self: 'b2', room: 'turma-7a', participants: [ana, bruno], recording: true },
-    );
+  it('on join reports the conference, everyone already there with their role, the devices, a running recording', () => {
+    const { state, events } = applyServerMessage(initialRoomState('turma-7a'), {
+      type: 'joined',
+      self: 'b2',
+      room: 'turma-7a',
+      participants: [ana, bruno, carla],
+      recording: true,
+    });
     assert.equal(state.recording, true);
     assert.deepEqual(events, [
-      { name: 'videoConferenceJoined', data: { roomName: 'turma-7a', id: 'b2', displayName: 'Bruno', avatarURL: '' } },
-      { name: 'participantJoined', data: { id: 'a1', displayName: 'Ana' } },
+      {
+        name: 'videoConferenceJoined',
+        data: {
+          roomName: 'turma-7a',
+          id: 'b2',
+          displayName: 'Bruno',
+          formattedDisplayName: 'Bruno (você)',
+          avatarURL: '',
+          breakoutRoom: false,
+          visitor: false,
+        },
+      },
+      { name: 'participantJoined', data: { id: 'a1', displayName: 'Ana', formattedDisplayName: 'Ana' } },
+      { name: 'participantRoleChanged', data: { id: 'a1', role: 'moderator' } },
+      { name: 'participantJoined', data: { id: 'c3', displayName: 'Carla', formattedDisplayName: 'Carla' } },
       { name: 'audioMuteStatusChanged', data: { muted: false } },
       { name: 'videoMuteStatusChanged', data: { muted: false } },
-    ]);
-    assert.deepEqual(rosterOf(state), [
-      {
-        participantId: 'a1',
-        displayName: 'Ana',
-        formattedDisplayName: 'Ana',
-        jid: 'turma-7a@conference.meet.local/a1',
-        role: 'moderator',
-      },
-      {
-        participantId: 'b2',
-        displayName: 'Bruno',
-        formattedDisplayName: 'Bruno (você)',
-        jid: 'turma-7a@conference.meet.local/b2',
-        role: 'participant',
-      },
+      { name: 'recordingStatusChanged', data: { on: true, mode: 'file' } },
     ]);
   });
+
+  it('tells a moderator its own role right after its join', () => {
+    const { events } = applyServerMessage(initialRoomState('turma-7a'), {
+      type: 'joined',
+      self: 'a1',
+      room: 'turma-7a',
+      participants: [ana],
+      recording: false,
+    });
+    assert.deepEqual(
+      events.slice(0, 2).map(({ name, data }) => [name, name === 'participantRoleChanged' ? data : data['id']]),
+      [
+        ['videoConferenceJoined', 'a1'],
+        ['participantRoleChanged', { id: 'a1', role: 'moderator' }],
+      ],
+    );
+  });
+
+  const arrivals = [
+    {
+      case: 'a moderator',
+      who: person('d4', 'Dora', { moderator: true }),
+      events: ['participantJoined', 'participantRoleChanged'],
+    },
+    { case: 'a participant', who: person('d4', 'Dora'), events: ['participantJoined'] },
+  ];
+  for (const arrival of arrivals) {
+    it(`reports ${arrival.events.join(' then ')} when ${arrival.case} joins later`, () => {
+      const { events } = applyServerMessage(joinedAsBruno(), { type: 'participantJoined', participant: arrival.who });
+      assert.deepEqual(names(events), arrival.events);
+    });
+  }
+
+  const recordings: Array<{ case: string; recording: boolean; message: ServerMessage; data: object[] }> = [
+    { case: 'a start', recording: false, message: { type: 'recording', on: true }, data: [{ on: true, mode: 'file' }] },
+    { case: 'a stop', recording: true, message: { type: 'recording', on: false }, data: [{ on: false, mode: 'file' }] },
+    { case: 'a repeated start', recording: true, message: { type: 'recording', on: true }, data: [] },
+    {
+      case: 'a refused start',
+      recording: false,
+      message: { type: 'recordingRefused', error: 'service-unavailable' },
+      data: [{ on: false, mode: 'file', error: 'service-unavailable' }],
+    },
+  ];
+  for (const recording of recordings) {
+    it(`reports recordingStatusChanged ${JSON.stringify(recording.data)} on ${recording.case}`, () => {
+      const { state, events } = applyServerMessage(
+        joinedAs('b2', [ana, bruno], recording.recording),
+        recording.message,
+      );
+      assert.deepEqual(
+        events,
+        recording.data.map((data) => ({ name: 'recordingStatusChanged', data })),
+      );
+      assert.equal(state.recording, recording.message.type === 'recording' ? recording.message.on : false);
+    });
+  }
 
   const updates = [
     {
@@ -92,6 +155,41 @@ describe('room page state', () => {
     assert.deepEqual(event?.data.data.eventData, { name: 'endpoint-text-message', text: 'Prova amanhã' });
   });
 
+  it('answers getRoomsInfo from the room as it is now: local participant first, the others with their jid', () => {
+    const state = joinedAs('b2', [ana, bruno, carla]);
+    assert.deepEqual(roomsInfo(state), {
+      rooms: [
+        {
+          isMainRoom: true,
+          id: 'turma-7a@conference.meet.local',
+          jid: 'turma-7a@conference.meet.local/b2',
+          participants: [
+            { role: 'participant', displayName: 'Bruno', avatarUrl: '', id: 'b2' },
+            {
+              jid: 'turma-7a@conference.meet.local/a1',
+              role: 'moderator',
+              displayName: 'Ana',
+              avatarUrl: '',
+              id: 'a1',
+            },
+            {
+              jid: 'turma-7a@conference.meet.local/c3',
+              role: 'participant',
+              displayName: 'Carla',
+              avatarUrl: '',
+              id: 'c3',
+            },
+          ],
+        },
+      ],
+    });
+    const afterAnaLeft = applyServerMessage(state, { type: 'participantLeft', id: 'a1' }).state;
+    assert.deepEqual(
+      roomsInfo(afterAnaLeft).rooms[0]?.participants.map((participant) => participant.id),
+      ['b2', 'c3'],
+    );
+  });
+
   const closings = [
     {
       case: 'hang-up while in the room',
@@ -113,16 +211,16 @@ describe('room page state', () => {
     },
     {
       case: 'hang-up before the join was answered',
-      state: () => ({ ...initialRoomState(), phase: 'connecting' as const }),
+      state: () => initialRoomState('turma-7a'),
       hungUp: true,
       events: ['readyToClose'],
     },
   ];
   for (const closing of closings) {
-    it(`reports ${closing.events.join(' then ') || 'nothing'} on ${closing.case}`, () => {
+    it(`reports ${closing.events.join(' then ') || 'nothing'} on ${closing.case}, and the room is empty after`, () => {
       const { state, events } = socketClosed(closing.state(), closing.hungUp);
       assert.deepEqual(names(events), closing.events);
-      assert.equal(rosterOf(state), null);
+      assert.deepEqual(roomsInfo(state), { rooms: [{ isMainRoom: true, participants: [] }] });
     });
   }
 
