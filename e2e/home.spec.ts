@@ -20,6 +20,7 @@ import {
   writeStoreKey,
 } from './support/home';
 import { DEMO_LINK, DEMO_PASSWORD, fillSignIn, recordBusyOverlays, waitForClientConfig } from './support/sign-in';
+import { tapAlertButton } from './support/meeting-actions';
 
 const ZONE = 'America/Sao_Paulo';
 test.use({ timezoneId: ZONE });
@@ -229,9 +230,11 @@ test('the whole road: home, a pasted link, sign-in, the meeting, and back in thr
   await expect(page).toHaveURL(/\/jitsi$/);
   await expect(page.getByTestId('conference-view')).toBeVisible();
 
-  // The conference's own hang-up, inside its frame.
+  // The conference's own hang-up, inside its frame, asks as the app's exit button does.
   await page.frameLocator('iframe').getByTestId('hangup').click();
+  await tapAlertButton(page, 'Sim');
   await expect(page).toHaveURL(/\/home$/);
+  await tapAlertButton(page, 'Ok');
   await expect(page.locator('app-jitsi')).toHaveCount(0);
 
   await showTab(page, 'Recentes');

@@ -1,6 +1,6 @@
 import { devices } from '@playwright/test';
 
-import { backendCalls, resetBackend } from './support/backend';
+import { backendCalls, resetBackend, setRecordingService } from './support/backend';
 import { expect, expectCleanPage, test } from './support/fixtures';
 import {
   endpointTextsReceived,
@@ -100,6 +100,43 @@ test.describe('a teacher and a student in one room', () => {
     await expect(shownAlert(page)).toBeVisible();
     await tapAlertButton(page, 'Entendi');
     expect(await callsTo(CLIENT_PATHS.startRecording)).toHaveLength(1);
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test('a recording the meeting server refuses shows the notice, a button that is not red, and its stop recorded', async ({
+    page,
+    browser,
+  }) => {
+    await setRecordingService(false);
+    const student = await openSecondWindow(browser);
+    const teacher = keepSignInAnswer(page);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+
+    await tapControl(page, 'record-button');
+    await tapAlertButton(page, 'Sim');
+    await expectAlert(page, 'Atenção', 'Não foi possível fazer a gravação desta aula ao vivo.', ['Ok']);
+    await tapAlertButton(page, 'Ok');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('success');
+    await expect(page.getByTestId('recording-timer')).toHaveCount(0);
+    for (const app of [page, student.page]) {
+      await expect(room(app).getByTestId('recording-state')).toHaveAttribute('data-recording', 'false');
+    }
+    // The school's records agree: the start it took, then the stop.
+    const starts = await callsTo(CLIENT_PATHS.startRecording);
+    const stops = await callsTo(CLIENT_PATHS.stopRecording);
+    expect([starts.length, stops.length]).toEqual([1, 1]);
+    expect(madeFor(stops[0], teacher)).toBe(true);
+    expect(stops[0].seq).toBeGreaterThan(starts[0].seq);
+    // The student's app shows nothing of it.
+    await expect(student.page.locator('ion-alert')).toHaveCount(0);
+
+    await tapControl(page, 'record-button');
+    await expectAlert(page, 'Atenção', 'A gravação já foi concluída', ['Entendi']);
+    await tapAlertButton(page, 'Entendi');
 
     expectCleanPage(student.watch);
     await student.close();

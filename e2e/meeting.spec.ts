@@ -2,6 +2,7 @@ import { openLink, waitForAppReady } from './support/app';
 import { backendCalls, resetBackend } from './support/backend';
 import { expect, expectCleanPage, test } from './support/fixtures';
 import {
+  closeConference,
   endpointTextsReceived,
   engineCount,
   joinMeeting,
@@ -13,6 +14,7 @@ import {
   room,
   sendEndpointText,
 } from './support/meeting';
+import { expectAlert, tapAlertButton } from './support/meeting-actions';
 import {
   DEMO_LINK,
   DEMO_PASSWORD,
@@ -77,12 +79,57 @@ test.describe('a teacher and a student in one room', () => {
     await student.close();
   });
 
-  test("the conference's own hang-up leads home with no leave recorded", async ({ page, browser }) => {
+  test("the conference's own hang-up asks and leaves as the exit button does, for a student and then the teacher", async ({
+    page,
+    browser,
+  }) => {
+    const first = await openSecondWindow(browser);
+    const second = await openSecondWindow(browser);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(first.page, { username: 'aluno' });
+    await joinMeeting(second.page, { username: 'aluna' });
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (3)');
+
+    // A student: the participant's question; "Cancelar" stays, "Sim" records the leave and goes home.
+    await room(first.page).getByRole('button', { name: 'Desligar' }).click();
+    await expectAlert(first.page, 'Atenção', 'Deseja sair?', ['Cancelar', 'Sim']);
+    await tapAlertButton(first.page, 'Cancelar');
+    await expect(first.page).toHaveURL(/\/jitsi$/);
+    await room(first.page).getByRole('button', { name: 'Desligar' }).click();
+    await tapAlertButton(first.page, 'Sim');
+    await expect(first.page).toHaveURL(/\/home$/);
+    expect(await engineCount(first.page)).toBe(0);
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+    expect((await backendCalls()).filter((call) => LEAVE_PATHS.includes(call.path)).map((call) => call.path)).toEqual([
+      '/client/larkmoor/participant/leave',
+    ]);
+
+    // The teacher: the moderator's question, then the class ends for the student still in it.
+    await room(page).getByRole('button', { name: 'Desligar' }).click();
+    await expectAlert(page, 'Deseja sair?', 'Ao sair, a sala será finalizada para todos os participantes.', [
+      'Cancelar',
+      'Sim',
+    ]);
+    await tapAlertButton(page, 'Sim');
+    for (const app of [page, second.page]) await expect(app).toHaveURL(/\/home$/);
+    expect((await backendCalls()).filter((call) => LEAVE_PATHS.includes(call.path)).map((call) => call.path)).toEqual([
+      '/client/larkmoor/participant/leave',
+      '/client/larkmoor/meeting/end',
+      '/client/larkmoor/participant/leave',
+    ]);
+
+    for (const window of [first, second]) {
+      expectCleanPage(window.watch);
+      await window.close();
+    }
+  });
+
+  test('a conference that closes by itself leads home with no leave recorded', async ({ page, browser }) => {
     const student = await openSecondWindow(browser);
     await joinMeeting(page, { username: 'professora' });
     await joinMeeting(student.page, { username: 'aluno' });
 
-    await room(student.page).getByRole('button', { name: 'Desligar' }).click();
+    await closeConference(student.page);
     await expect(student.page).toHaveURL(/\/home$/);
     await expect(student.page.locator('app-jitsi')).toHaveCount(0);
     expect(await engineCount(student.page)).toBe(0);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { resetBackend } from '../support/backend';
 import { expect, expectCleanPage, test, watchPage } from '../support/fixtures';
 import { homeScreen, openLinkDialog, showTab } from '../support/home';
-import { joinMeeting, room } from '../support/meeting';
+import { closeConference, joinMeeting } from '../support/meeting';
 import { cspViolations, scriptTrapHits, setScriptTrap } from './page-traps';
 
 const ROOT = join(__dirname, '..', '..');
@@ -62,7 +62,7 @@ test('the whole road runs without anything refused, the deferred stylesheet appl
   await resetBackend();
   await setScriptTrap(page);
   await joinMeeting(page, { username: 'aluno' });
-  await room(page).getByRole('button', { name: 'Desligar' }).click();
+  await closeConference(page);
   await expect(page).toHaveURL(/\/home$/);
   await showTab(page, 'Recentes');
   await expect(homeScreen(page).getByTestId('room-row')).toHaveCount(1);

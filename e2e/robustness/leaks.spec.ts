@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { waitForAppReady } from '../support/app';
 import { backendCalls, resetBackend } from '../support/backend';
 import { expect, test } from '../support/fixtures';
-import { room } from '../support/meeting';
+import { closeConference } from '../support/meeting';
 import { CLIENT_PATHS, tapAlertButton } from '../support/meeting-actions';
 import { busyOverlayMessages, recordBusyOverlays } from '../support/sign-in';
 import {
@@ -36,7 +36,7 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/** Leaves through the app's own exit (with the server's leave and its notice), or closes through the conference. */
+/** Leaves through the app's own exit (with the server's leave and its notice), or the conference closes by itself. */
 async function leaveMeeting(page: Page, how: 'leave' | 'close'): Promise<void> {
   if (how === 'leave') {
     await page.getByTestId('leave-button').click();
@@ -44,7 +44,7 @@ async function leaveMeeting(page: Page, how: 'leave' | 'close'): Promise<void> {
     await expect(page).toHaveURL(/\/home$/);
     await tapAlertButton(page, 'Ok');
   } else {
-    await room(page).getByRole('button', { name: 'Desligar' }).click();
+    await closeConference(page);
     await expect(page).toHaveURL(/\/home$/);
   }
   await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
@@ -84,7 +84,7 @@ test(`${VISITS} visits to the meeting screen leave no timer, listener, engine, n
   const values: number[] = [];
   for (let visit = 1; visit <= VISITS; visit++) {
     await test.step(`visit ${visit}`, async () => {
-      // Teachers (with the meeting countdown running) close through the conference; students leave through the app.
+      // Teachers (with the meeting countdown running) see the conference close; students leave through the app.
       const teacher = visit % 2 === 0;
       await visitMeeting(page, teacher ? 'professora' : 'aluno');
       if (teacher) await expect(page.getByTestId('meet-timer')).toHaveText(/\d\d:\d\d/);

@@ -4,7 +4,7 @@ import { openLink, readStore, resumeApp, waitForAppReady } from '../support/app'
 import { backendCalls, resetBackend } from '../support/backend';
 import { expect, test } from '../support/fixtures';
 import { openHome, roomRows, showTab, writeStoreKey } from '../support/home';
-import { room } from '../support/meeting';
+import { closeConference } from '../support/meeting';
 import { DEMO_LINK, DEMO_PASSWORD, fillSignIn, recordBusyOverlays, waitForClientConfig } from '../support/sign-in';
 
 // A zone behind UTC, so that the local day and the UTC date of the stored instants differ in the evening.
@@ -157,7 +157,7 @@ test('a sign-in over a list JSON cannot hold remembers the new room, and home th
     })
     .toEqual(['101', '102']);
 
-  await room(page).getByRole('button', { name: 'Desligar' }).click();
+  await closeConference(page);
   await expect(page).toHaveURL(/\/home$/);
   await showTab(page, 'Recentes');
   await expect(roomRows(page)).toHaveCount(2);

@@ -22,6 +22,13 @@ export async function resetBackend(): Promise<void> {
   await api.dispose();
 }
 
+/** Makes the conference stand-in's recording service refuse every start (false) or take them again (true). */
+export async function setRecordingService(available: boolean): Promise<void> {
+  const api = await client();
+  await api.post('/__recording-service', { data: { available } });
+  await api.dispose();
+}
+
 /** The calls the local back end received, oldest first. */
 export async function backendCalls(): Promise<RecordedCall[]> {
   const api = await client();

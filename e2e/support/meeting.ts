@@ -63,6 +63,14 @@ export function room(page: Page): FrameLocator {
   return page.frameLocator('app-jitsi [data-testid="conference-view"] iframe');
 }
 
+/**
+ * The conference closes without the app's asking, as when the meeting server ends it: the page's engine hangs up,
+ * and the app hears only that the conference was left.
+ */
+export async function closeConference(page: Page): Promise<void> {
+  await page.evaluate(() => (window as StandInWindow).__meetStandIn?.instances[0].executeCommand('hangup'));
+}
+
 /** How many conference engines the page holds. */
 export async function engineCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as StandInWindow).__meetStandIn?.instances.length ?? 0);

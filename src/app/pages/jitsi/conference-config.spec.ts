@@ -4,6 +4,7 @@ describe('CONFERENCE_CONFIG', () => {
   it('switches off the screens before the join and hears of every hang-up button instead of acting on it', () => {
     expect(CONFERENCE_CONFIG).toEqual({
       prejoinConfig: { enabled: false },
+      prejoinPageEnabled: false,
       deeplinking: { disabled: true },
       disableDeepLinking: true,
       buttonsWithNotifyClick: [

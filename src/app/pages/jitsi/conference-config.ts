@@ -11,6 +11,7 @@ const HANG_UP_BUTTONS = ['hangup', 'hangup-menu', 'end-meeting'];
  */
 export const CONFERENCE_CONFIG: ConferenceConfigOverwrite = {
   prejoinConfig: { enabled: false },
+  prejoinPageEnabled: false,
   deeplinking: { disabled: true },
   disableDeepLinking: true,
   buttonsWithNotifyClick: HANG_UP_BUTTONS.map((key) => ({ key, preventExecution: true })),

@@ -24,6 +24,8 @@ export interface NotifyClickButton {
 /** The meeting server's settings that the app overrides for its conference (the engine's `configOverwrite`). */
 export interface ConferenceConfigOverwrite {
   prejoinConfig?: { enabled: boolean };
+  /** The older servers' name of `prejoinConfig.enabled`. */
+  prejoinPageEnabled?: boolean;
   deeplinking?: { disabled: boolean };
   /** The older servers' name of `deeplinking.disabled`. */
   disableDeepLinking?: boolean;
