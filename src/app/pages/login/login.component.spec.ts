@@ -23,6 +23,10 @@ interface FakeOverlay {
   dismiss: ReturnType<typeof vi.fn>;
   remove: ReturnType<typeof vi.fn>;
   onDidDismiss: () => Promise<unknown>;
+  /** Whether the overlay is on the page: from its presenting until its dismissal has ended or it is removed. */
+  inPage: boolean;
+  /** A leave animation that never gets a frame (a page behind the system browser): a dismissal never ends. */
+  leavesWithoutFrames: boolean;
 }
 
 interface AlertButton {
@@ -75,21 +79,42 @@ describe('LoginComponent', () => {
   let browser: { open: ReturnType<typeof vi.fn> };
   let prefetchMeetingScreen: ReturnType<typeof vi.fn>;
 
+  /** Like the control kit's overlays: a dismissal of one that is not presented (or already leaving) does nothing. */
   function fakeOverlay(kind: string, options: Record<string, unknown>): FakeOverlay {
     let dismissed!: (value: unknown) => void;
     const didDismiss = new Promise((resolve) => (dismissed = resolve));
     const label = `${kind}:${String(options['message'] ?? options['header'])}`;
-    return {
+    let presented = false;
+    const overlay: FakeOverlay = {
       options,
-      present: vi.fn(async () => void log.push(`present ${label}`)),
+      inPage: false,
+      leavesWithoutFrames: false,
+      present: vi.fn(async () => {
+        log.push(`present ${label}`);
+        presented = overlay.inPage = true;
+      }),
       dismiss: vi.fn(async () => {
         log.push(`dismiss ${label}`);
+        if (!presented) return false;
+        presented = false;
+        if (overlay.leavesWithoutFrames) await new Promise(() => undefined);
+        overlay.inPage = false;
         dismissed({});
         return true;
       }),
-      remove: vi.fn(() => void log.push(`remove ${label}`)),
+      remove: vi.fn(() => {
+        log.push(`remove ${label}`);
+        overlay.inPage = false;
+      }),
       onDidDismiss: () => didDismiss,
     };
+    return overlay;
+  }
+
+  /** Taps a button of an alert as the control kit does: its action first, then the alert is dismissed. */
+  async function tap(alert: FakeOverlay & { buttons: AlertButton[] }, text: string): Promise<void> {
+    const button = alert.buttons.find((candidate) => candidate.text === text)!;
+    if ((await button.handler?.()) !== false) void (alert.dismiss as () => Promise<boolean>)();
   }
 
   function handle(name: string) {
@@ -567,11 +592,28 @@ describe('LoginComponent', () => {
   describe('leaving the screen', () => {
     it('ends the resume and keyboard listeners and takes down its open dialogs', async () => {
       const fixture = await buildWithConfig({ ...CONFIG, app_version: '1.2.1' });
+      expect(lastAlert().inPage).toBe(true);
       fixture.destroy();
       await settle();
       expect(removedListeners.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow', 'resume']);
-      expect(lastAlert().dismiss).toHaveBeenCalled();
+      expect(lastAlert().inPage).toBe(false);
     });
+
+    it.each(['1.3.0', '2.0.0'])(
+      'the version alert of %s, still leaving after "Ok" led home, is off the page once the screen has gone',
+      async (app_version) => {
+        const fixture = await buildWithConfig({ ...CONFIG, app_version });
+        const alert = lastAlert();
+        alert.leavesWithoutFrames = true;
+        await tap(alert, 'Ok');
+        await settle();
+        expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+        expect(alert.inPage).toBe(true);
+        fixture.destroy(); // what the navigation home does
+        expect(alert.inPage).toBe(false);
+        expect([...alerts, ...loadings].filter((overlay) => overlay.inPage)).toEqual([]);
+      },
+    );
 
     it('removes the busy overlay made ahead that no sign-in used', async () => {
       const fixture = await buildWithConfig();
@@ -625,7 +667,7 @@ describe('LoginComponent', () => {
       await settle();
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(store.set).not.toHaveBeenCalled();
-      expect(loadings.at(-1)!.dismiss).toHaveBeenCalled();
+      expect(loadings.at(-1)!.inPage).toBe(false);
     });
 
     it('cancels the pending redirect home', async () => {

@@ -225,8 +225,10 @@ export class LoginComponent implements OnDestroy {
     clearTimeout(this.redirectTimer);
     this.signInLoading.discard();
     for (const listener of this.listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
-    // Dialogs and busy overlays of this screen go with it.
-    for (const overlay of this.overlays) void overlay.dismiss();
+    // Dialogs and busy overlays of this screen go with it, at once: one whose own leave animation is under way (the
+    // "Ok" that led away started it) would otherwise stay over the next screen until that animation gets its frames,
+    // and a page behind the system browser gets none.
+    for (const overlay of this.overlays) overlay.remove();
   }
 
   private forget(overlay: Overlay): void {
