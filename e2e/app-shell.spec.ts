@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { openLink, readStore, waitForAppReady } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -62,6 +65,24 @@ test('the page loads the engine script before the app and is titled Vendril Meet
   expect(await page.evaluate(() => typeof (window as { JitsiMeetExternalAPI?: unknown }).JitsiMeetExternalAPI)).toBe(
     'function',
   );
+});
+
+test("the page names the brand's icon, which is served, so the browser asks for no other", async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => void (response.status() >= 400 && failed.push(response.url())));
+  await page.goto('/');
+  await waitForAppReady(page);
+  const icons = await page
+    .locator('head link[rel="icon"]')
+    .evaluateAll((links) => links.map((link) => [(link as HTMLLinkElement).href, link.getAttribute('type')]));
+  expect(icons).toHaveLength(1);
+  const [[href, type]] = icons;
+  expect(type).toBe('image/png');
+  const icon = await page.request.get(href!);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png']);
+  const served = await icon.body();
+  expect(served.equals(readFileSync(join(__dirname, '..', 'src/assets/favicons/larkmoor/favicon.png')))).toBe(true);
+  expect(failed).toEqual([]);
 });
 
 for (const [scheme, colour] of [

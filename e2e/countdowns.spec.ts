@@ -71,10 +71,16 @@ test('a short meeting warns both apps and ends by itself in both, each leave at 
   await jump(apps, 3000);
   await expect(page.getByTestId('meet-timer')).toHaveText(/^\s*00:10\s*$/);
 
+  // Only the apps' clocks jump, not the back end's, which so learns that the time ran out from the teacher's end: the
+  // student's leave waits for it here, and is then told the class was ended.
+  await student.page.route(`**${CLIENT_PATHS.participantLeave}`, async (route) => {
+    await expect.poll(() => callsTo(CLIENT_PATHS.meetingEnd), { timeout: 15_000 }).toHaveLength(1);
+    await route.continue();
+  });
   await jump(apps, 10_000);
   for (const app of apps) await expect(app).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expectAlert(page, 'Atenção', 'A aula ao vivo foi encerrada. Obrigado pela participação!', ['Ok']);
-  await expectAlert(student.page, 'Atenção', 'Você saiu da aula ao vivo. Até a próxima!', ['Ok']);
+  await expectAlert(student.page, 'Atenção', 'A aula ao vivo foi encerrada. Até a próxima!', ['Ok']);
 
   const ends = await callsTo(CLIENT_PATHS.meetingEnd);
   expect(ends).toHaveLength(1);

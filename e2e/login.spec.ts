@@ -216,13 +216,13 @@ test.describe('the app version', () => {
   }
 });
 
-test('resumed with a new pending link before any meeting, the next sign-in sends the new room', async ({ page }) => {
+test('resumed with a new pending link of the same client before any meeting, the next sign-in sends the new room', async ({
+  page,
+}) => {
   await openSignIn(page);
   await waitForClientConfig(page);
-  await openLink(page, 'https://larkmoor.com.br/larkmoor-patch/evento/102');
-  await expect
-    .poll(() => readStore(page, 'url_params'))
-    .toEqual({ present: true, value: '/larkmoor-patch/evento/102' });
+  await openLink(page, 'https://larkmoor.com.br/larkmoor/evento/102');
+  await expect.poll(() => readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/evento/102' });
   await resumeApp(page);
   await fillSignIn(page, 'aluna', 'aula2024');
   await expect(page).toHaveURL(/\/jitsi$/);
@@ -236,7 +236,7 @@ test('resumed with a new pending link before any meeting, the next sign-in sends
     '/api/mobile/meet/larkmoor',
   ]);
   const rooms = JSON.parse((await readStore(page, 'recent_rooms')).value as string);
-  expect(rooms[0]).toMatchObject({ client: 'larkmoor-patch', model_type: 'evento', model_id: '102' });
+  expect(rooms[0]).toMatchObject({ client: 'larkmoor', model_type: 'evento', model_id: '102' });
 });
 
 test.describe('the form', () => {

@@ -27,7 +27,8 @@ import {
 } from './support/meeting-actions';
 
 const MEETING_ENDED_MSG = 'A aula ao vivo foi encerrada. Obrigado pela participação!';
-const PARTICIPANT_LEFT_MSG = 'Você saiu da aula ao vivo. Até a próxima!';
+/** What a student's app is told when it leaves because the teacher ended the class. */
+const CLASS_ENDED_LEFT_MSG = 'A aula ao vivo foi encerrada. Até a próxima!';
 const LEAVE_PATHS = [CLIENT_PATHS.meetingEnd, CLIENT_PATHS.participantLeave];
 
 test.beforeEach(async () => {
@@ -197,7 +198,7 @@ test.describe('a teacher and a student in one room', () => {
     }
     // The teacher's leave message stays open over the home screen, as does the student's own.
     await expectAlert(page, 'Atenção', MEETING_ENDED_MSG, ['Ok']);
-    await expectAlert(student.page, 'Atenção', PARTICIPANT_LEFT_MSG, ['Ok']);
+    await expectAlert(student.page, 'Atenção', CLASS_ENDED_LEFT_MSG, ['Ok']);
     await expect(page.locator('app-home')).toHaveCount(1);
 
     const leaves = (await backendCalls()).filter((call) => LEAVE_PATHS.includes(call.path));

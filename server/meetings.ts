@@ -95,6 +95,17 @@ export class MeetingRegistry {
   }
 }
 
+/**
+ * Whether the class is over: the teacher ended it, or its time ran out. The app counts the time down in whole seconds
+ * from the texts it was given, so a limit counts as reached from the start of the second it falls in.
+ */
+export function meetingIsOver(meeting: Meeting, now: Date): boolean {
+  if (meeting.endedAt) return true;
+  if (!meeting.meetLimit) return false;
+  const limitAsSent = Math.floor(meeting.meetLimit.getTime() / 1000) * 1000;
+  return now.getTime() >= limitAsSent;
+}
+
 export function roomName(school: string, modelType: string, modelId: string): string {
   return `${school}-${modelType}-${modelId}`.toLowerCase().replace(/[^a-z0-9-]/g, '-');
 }

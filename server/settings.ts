@@ -1,7 +1,9 @@
 /**
  * Back-end settings, read from environment variables (each has a working default):
  *
- * - BACKEND_PORT                port to listen on, always on 127.0.0.1 (default 4300).
+ * - BACKEND_PORT                port to listen on, always on 127.0.0.1 (default 4300). The development and e2e
+ *                               builds of the app reach the back end at 127.0.0.1:4300 only, so `npm start` needs
+ *                               the default.
  * - BACKEND_PUBLIC_URL          base URL the app reaches this back end at; used to build the schools' endpoint URLs
  *                               and, unless MEET_DOMAIN is set, `meet_domain` (its host:port).
  *                               Default `http://127.0.0.1:<port>`.

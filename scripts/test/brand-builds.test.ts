@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { phoneBrands } from '../brands/phone-brands';
-import { SHARED_ASSETS } from './brand-assets';
+import { FAVICON, faviconFolder, SHARED_ASSETS } from './brand-assets';
 
 const root = join(__dirname, '..', '..');
 const brands = Object.values(phoneBrands);
@@ -44,6 +44,22 @@ for (const brand of brands) {
         files.filter((f) => f.startsWith('assets/')).sort(),
         [...SHARED_ASSETS, ...ownFiles(brand)].sort(),
       );
+    });
+
+    it("carries this brand's icon as the page's favicon, and no other brand's", () => {
+      assert.match(
+        readFileSync(join(dir, 'index.html'), 'utf8'),
+        /<link rel="icon" type="image\/png" href="favicon.png"/,
+      );
+      const icon = readFileSync(join(dir, FAVICON));
+      assert.ok(
+        icon.equals(readFileSync(join(root, faviconFolder(profile.key), FAVICON))),
+        `${FAVICON} is not its own`,
+      );
+      for (const other of others) {
+        const theirs = readFileSync(join(root, faviconFolder(other.profile.key), FAVICON));
+        assert.ok(!icon.equals(theirs), `${FAVICON} is ${other.profile.key}'s`);
+      }
     });
 
     it("compiles in this brand's key and file names and its notices address", () => {

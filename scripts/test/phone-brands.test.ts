@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { DEFAULT_BRAND, phoneBrands, selectPhoneBrand } from '../brands/phone-brands';
-import { SHARED_ASSETS } from './brand-assets';
+import { FAVICON, faviconFolder, SHARED_ASSETS } from './brand-assets';
 
 const root = join(__dirname, '..', '..');
 const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
@@ -57,6 +57,8 @@ describe('each brand as angular.json builds it', () => {
       for (const asset of [profile.logo, profile.linkPicture, profile.loadingAnimation]) {
         assert.ok(existsSync(join(root, 'src', asset)), `${asset} missing from src/`);
       }
+      const icon = `${faviconFolder(key)}/${FAVICON}`;
+      assert.ok(existsSync(join(root, icon)), `${icon} missing`);
     });
 
     it(`${key}: the build lands in the phone app's web folder`, () => {
@@ -66,12 +68,17 @@ describe('each brand as angular.json builds it', () => {
 
     it(`${key}: the build copies the maker's shared files and this brand's own, nothing else`, () => {
       const assets = (options['assets'] as AssetEntry[]).map(({ glob, input, output }) => {
+        // The brand's icon goes beside index.html, under the one name the page links.
+        if (glob === FAVICON) {
+          assert.deepEqual([input, output], [faviconFolder(key), '/']);
+          return FAVICON;
+        }
         assert.deepEqual([input, output], ['src/assets', 'assets']);
         return `assets/${glob}`;
       });
       assert.deepEqual(
         assets.sort(),
-        [...SHARED_ASSETS, profile.logo, profile.linkPicture, profile.loadingAnimation].sort(),
+        [...SHARED_ASSETS, profile.logo, profile.linkPicture, profile.loadingAnimation, FAVICON].sort(),
       );
     });
   }

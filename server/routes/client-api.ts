@@ -7,13 +7,15 @@ import { formatLocalTime, formatOptionalTime } from '../local-time.js';
 import { checkMeetingAccess } from '../meeting-access.js';
 import { buildMeetingDescriptor } from '../meeting-descriptor.js';
 import { issueMeetToken } from '../meet-token.js';
-import { recordingLimit, startRecording, stopRecording, type Meeting } from '../meetings.js';
+import { meetingIsOver, recordingLimit, startRecording, stopRecording, type Meeting } from '../meetings.js';
 
 /** A school's own endpoints: sign-in to a class and the calls the app makes during it. */
 
 const LOGIN_REFUSED = { status: 'error', message: 'Usuário ou senha incorretos.' };
 const MEETING_ENDED = { msg: 'A aula ao vivo foi encerrada. Obrigado pela participação!' };
 const PARTICIPANT_LEFT = { msg: 'Você saiu da aula ao vivo. Até a próxima!' };
+/** A student's app leaves on its own when the teacher ends the class or its time runs out: it is no choice of theirs. */
+const CLASS_OVER_LEFT = { msg: 'A aula ao vivo foi encerrada. Até a próxima!' };
 
 const DEFAULT_MODEL_TYPE = 'aula';
 const DEFAULT_MODEL_ID = 'geral';
@@ -62,7 +64,10 @@ const MEETING_ACTIONS: Record<string, MeetingAction> = {
   },
   'participant/leave': {
     needsModerator: false,
-    run: () => ({ status: 200, body: PARTICIPANT_LEFT }),
+    run: (meeting, _state, now) => ({
+      status: 200,
+      body: meetingIsOver(meeting, now) ? CLASS_OVER_LEFT : PARTICIPANT_LEFT,
+    }),
   },
 };
 

@@ -167,9 +167,9 @@ describe('calls during a class', () => {
     const ended = { msg: 'A aula ao vivo foi encerrada. Obrigado pela participação!' };
     assert.deepEqual((await call('meeting/end', teacher.meet_token, 1001)).json, ended);
 
-    // The students' apps record their leave once the teacher's app has told them the class ended.
+    // The students' apps record their leave once the teacher's app has told them the class ended: they are told so.
     assert.deepEqual((await call('participant/leave', student.meet_token, 1001)).json, {
-      msg: 'Você saiu da aula ao vivo. Até a próxima!',
+      msg: 'A aula ao vivo foi encerrada. Até a próxima!',
     });
     // A second end (an app whose first answer was lost) answers the same.
     const again = await call('meeting/end', teacher.meet_token, 1001);
@@ -189,10 +189,46 @@ describe('calls during a class', () => {
     assert.equal((await call('participant/leave', student.meet_token, 1004)).status, 401);
   });
 
+  it('a student leaving a class that goes on is told they left', async () => {
+    const { student } = await classes();
+    for (let leave = 0; leave < 2; leave++) {
+      assert.deepEqual((await call('participant/leave', student.meet_token, 1001)).json, {
+        msg: 'Você saiu da aula ao vivo. Até a próxima!',
+      });
+    }
+  });
+
   it('forgets ended meetings on reset', async () => {
     const { teacher, student } = await classes();
     await call('meeting/end', teacher.meet_token, 1001);
     await fetch(`${backend.url}/__reset`, { method: 'POST' });
     assert.equal((await call('participant/leave', student.meet_token, 1001)).status, 401);
+  });
+});
+
+describe('a student leaving once the class time has run out', () => {
+  let backend: RunningBackend;
+  // A class of a few milliseconds: its time has run out by the first leave.
+  before(async () => (backend = await startTestBackend({ meetLimitMinutes: 5 / 60_000 })));
+  after(() => backend.close());
+
+  it('is told the class was ended, before or after the teacher ends it', async () => {
+    const student = (await signIn(backend, 'aluno')).json;
+    const teacher = (await signIn(backend, 'professora')).json;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const leave = () =>
+      postJson(
+        `${backend.url}/client/larkmoor/participant/leave`,
+        { meeting_id: student.meet_id },
+        { Authorization: student.meet_token },
+      );
+    const ended = { msg: 'A aula ao vivo foi encerrada. Até a próxima!' };
+    assert.deepEqual((await leave()).json, ended);
+    await postJson(
+      `${backend.url}/client/larkmoor/meeting/end`,
+      { meeting_id: teacher.meet_id },
+      { Authorization: teacher.meet_token },
+    );
+    assert.deepEqual((await leave()).json, ended);
   });
 });

@@ -23,6 +23,10 @@ interface FakeOverlay {
   dismiss: ReturnType<typeof vi.fn>;
   remove: ReturnType<typeof vi.fn>;
   onDidDismiss: () => Promise<unknown>;
+  /** Whether the overlay is on the page: from its presenting until its dismissal has ended or it is removed. */
+  inPage: boolean;
+  /** A leave animation that never gets a frame (a page behind the system browser): a dismissal never ends. */
+  leavesWithoutFrames: boolean;
 }
 
 interface AlertButton {
@@ -65,6 +69,8 @@ describe('LoginComponent', () => {
   let alerts: FakeOverlay[];
   let loadings: FakeOverlay[];
   let config$: Subject<ClientApiConfig>;
+  /** One answer stream per configuration request, oldest first; the first is config$. */
+  let configRequests: Subject<ClientApiConfig>[];
   let answers: Subject<SignInAnswer>[];
   let resumeHandler: (() => void) | undefined;
   let keyboardHandlers: Record<string, () => void>;
@@ -75,21 +81,48 @@ describe('LoginComponent', () => {
   let browser: { open: ReturnType<typeof vi.fn> };
   let prefetchMeetingScreen: ReturnType<typeof vi.fn>;
 
+  /** Like the control kit's overlays: a dismissal of one that is not presented (or already leaving) does nothing. */
   function fakeOverlay(kind: string, options: Record<string, unknown>): FakeOverlay {
     let dismissed!: (value: unknown) => void;
     const didDismiss = new Promise((resolve) => (dismissed = resolve));
     const label = `${kind}:${String(options['message'] ?? options['header'])}`;
-    return {
+    let presented = false;
+    const overlay: FakeOverlay = {
       options,
-      present: vi.fn(async () => void log.push(`present ${label}`)),
+      inPage: false,
+      leavesWithoutFrames: false,
+      present: vi.fn(async () => {
+        log.push(`present ${label}`);
+        presented = overlay.inPage = true;
+      }),
       dismiss: vi.fn(async () => {
         log.push(`dismiss ${label}`);
+        if (!presented) return false;
+        presented = false;
+        if (overlay.leavesWithoutFrames) await new Promise(() => undefined);
+        overlay.inPage = false;
         dismissed({});
         return true;
       }),
-      remove: vi.fn(() => void log.push(`remove ${label}`)),
+      remove: vi.fn(() => {
+        log.push(`remove ${label}`);
+        overlay.inPage = false;
+      }),
       onDidDismiss: () => didDismiss,
     };
+    return overlay;
+  }
+
+  function lastAlertButtons(alert: FakeOverlay): string[] {
+    return (alert.options['buttons'] as (string | AlertButton)[]).map((button) =>
+      typeof button === 'string' ? button : button.text,
+    );
+  }
+
+  /** Taps a button of an alert as the control kit does: its action first, then the alert is dismissed. */
+  async function tap(alert: FakeOverlay & { buttons: AlertButton[] }, text: string): Promise<void> {
+    const button = alert.buttons.find((candidate) => candidate.text === text)!;
+    if ((await button.handler?.()) !== false) void (alert.dismiss as () => Promise<boolean>)();
   }
 
   function handle(name: string) {
@@ -105,6 +138,7 @@ describe('LoginComponent', () => {
     alerts = [];
     loadings = [];
     config$ = new Subject();
+    configRequests = [];
     answers = [];
     resumeHandler = undefined;
     keyboardHandlers = {};
@@ -119,7 +153,9 @@ describe('LoginComponent', () => {
     http = {
       getApiLogin: vi.fn((client?: string) => {
         log.push(`getApiLogin ${client}`);
-        return config$;
+        const answer$ = configRequests.length === 0 ? config$ : new Subject<ClientApiConfig>();
+        configRequests.push(answer$);
+        return answer$;
       }),
       authUser: vi.fn(() => {
         const answer$ = new Subject<SignInAnswer>();
@@ -538,9 +574,10 @@ describe('LoginComponent', () => {
 
   describe('resuming', () => {
     it.each([
-      ['login', '/escola/evento/9', ['escola', 'evento', '9']],
+      ['login', '/larkmoor/evento/9', ['larkmoor', 'evento', '9']],
       ['login', '', ['larkmoor', 'material', '101']],
       ['login', undefined, ['larkmoor', 'material', '101']],
+      ['jitsi', '/larkmoor/evento/9', ['larkmoor', 'material', '101']],
       ['jitsi', '/escola/evento/9', ['larkmoor', 'material', '101']],
     ])('on %s with the pending link %j gives the room link %j', async (currentPage, pending, room) => {
       const login = (await buildWithConfig()).componentInstance;
@@ -553,25 +590,173 @@ describe('LoginComponent', () => {
       expect(http.getApiLogin).toHaveBeenCalledTimes(1);
     });
 
-    it('the next sign-in after a resume sends the new room to the first configuration', async () => {
-      const login = (await buildWithConfig()).componentInstance;
-      stored['url_params'] = '/escola/evento/9';
+    it('a link of the same client keeps its configuration: the next sign-in sends the new room to it', async () => {
+      const login = (await buildWithConfig({ ...CONFIG, app_version: '1.2.1' })).componentInstance;
+      stored['url_params'] = '/larkmoor/evento/9';
       resumeHandler!();
       await settle();
+      expect(http.getApiLogin).toHaveBeenCalledTimes(1);
+      expect(lastAlert().inPage).toBe(true); // the patch notice stays
       void login.signIn(formWith('aluno', 'aula2024'));
       await settle();
       expect(http.authUser).toHaveBeenCalledWith(CONFIG.login_endpoint, 'aluno', 'aula2024', 'evento', '9');
+    });
+
+    /** The screen built with the first client's link and its configuration handled; then a link of "escola". */
+    async function resumeWithOtherClient(first: () => void = () => config$.next(CONFIG)) {
+      const fixture = build();
+      first();
+      await settle();
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      await settle();
+      return fixture.componentInstance;
+    }
+
+    const ESCOLA: ClientApiConfig = { ...CONFIG, login_endpoint: 'http://escola2.test/login', app_version: '1.2.0' };
+
+    it.each([
+      ['the verdict ok', ESCOLA, [], undefined],
+      ['a patch lag', { ...ESCOLA, app_version: '1.2.1' }, ['Ok'], undefined],
+      ['a minor lag', { ...ESCOLA, app_version: '1.3.0' }, ['Ok'], '/home'],
+      ['a major lag', { ...ESCOLA, app_version: '2.0.0' }, ['Ok'], '/home'],
+    ])(
+      'a link of another client asks for its configuration, handled like the first one: %s',
+      async (_case, config, alertButtons, okLeadsTo) => {
+        const login = await resumeWithOtherClient();
+        expect(log.filter((line) => line.startsWith('getApiLogin'))).toEqual([
+          'getApiLogin larkmoor',
+          'getApiLogin escola',
+        ]);
+        expect([login.client, login.model_type, login.model_id]).toEqual(['escola', 'evento', '9']);
+        expect(login.endpointLogin).toBeUndefined();
+
+        log = [];
+        configRequests[1].next(config);
+        await settle();
+        expect(log.slice(0, 2)).toEqual(['create loading:Aguarde...', 'present loading:Aguarde...']);
+        expect(log).toContain('dismiss loading:Aguarde...');
+        expect(login.endpointLogin).toBe('http://escola2.test/login');
+        expect(login.app_version_back_end).toBe(config.app_version);
+        const shown = alerts.filter((alert) => alert.inPage);
+        expect(shown.map((alert) => lastAlertButtons(alert))).toEqual(alertButtons.length ? [alertButtons] : []);
+        if (!shown.length) return;
+        expect(shown[0].options['header']).toBe(CONFIG.app_version_alert_title);
+        await tap(lastAlert(), 'Ok');
+        await settle();
+        expect(router.navigateByUrl.mock.calls.map(([url]) => url)).toEqual(okLeadsTo ? [okLeadsTo] : []);
+      },
+    );
+
+    it.each([
+      ['a failed request', (answer$: Subject<ClientApiConfig>) => answer$.error(new Error('404'))],
+      ['JSON that is no configuration', (answer$: Subject<ClientApiConfig>) => answer$.next(null as never)],
+    ])('a link of another client whose configuration fails: %s gives the invalid-link path', async (_case, fail) => {
+      await resumeWithOtherClient();
+      fail(configRequests[1]);
+      await settle();
+      expect(lastAlert().options).toMatchObject({
+        message: 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.',
+        backdropDismiss: false,
+      });
+      await tap(lastAlert(), 'Ok');
+      await vi.advanceTimersByTimeAsync(750);
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+    });
+
+    it("a sign-in before the other client's configuration has arrived makes no request and fails", async () => {
+      TestBed.overrideProvider(HttpService, { useFactory: () => new HttpService() });
+      TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+      const login = build().componentInstance;
+      const httpMock = TestBed.inject(HttpTestingController);
+      httpMock.expectOne((request) => request.url.endsWith('/api/mobile/meet/larkmoor')).flush(JSON.stringify(CONFIG));
+      await settle();
+      expect(login.endpointLogin).toBe(CONFIG.login_endpoint);
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      await settle();
+      httpMock.expectOne((request) => request.url.endsWith('/api/mobile/meet/escola'));
+      void login.signIn(formWith('aluno', 'aula2024'));
+      await settle();
+      httpMock.verify();
+      expect(lastAlert().options['message']).toBe('Usuario ou senha inválida');
+    });
+
+    it("the earlier client's configuration arriving after the switch is dropped", async () => {
+      const login = await resumeWithOtherClient(() => undefined);
+      config$.next(CONFIG);
+      config$.error(new Error('late'));
+      await settle();
+      expect(login.endpointLogin).toBeUndefined();
+      expect(loadings).toEqual([]);
+      expect(alerts).toEqual([]);
+      configRequests[1].next(ESCOLA);
+      await settle();
+      expect(login.endpointLogin).toBe('http://escola2.test/login');
+    });
+
+    it("the earlier client's configuration whose busy overlay is still being made at the switch is dropped", async () => {
+      let release!: () => void;
+      const made = new Promise<void>((resolve) => (release = resolve));
+      const create = TestBed.inject(LoadingController).create as unknown as ReturnType<
+        typeof vi.fn<(options: object) => Promise<unknown>>
+      >;
+      const makeNow = create.getMockImplementation()!;
+      create.mockImplementationOnce(async (options: object) => {
+        await made;
+        return makeNow(options);
+      });
+      const login = await resumeWithOtherClient();
+      release();
+      await settle();
+      expect(login.endpointLogin).toBeUndefined();
+      expect(loadings[0].inPage).toBe(false);
+      expect(loadings[0].present).not.toHaveBeenCalled();
+    });
+
+    it("the earlier client's dialogs leave the page and its sign-in in flight is dropped", async () => {
+      const fixture = build();
+      config$.next({ ...CONFIG, app_version: '1.2.1' });
+      await settle();
+      const login = fixture.componentInstance;
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      await settle();
+      expect([...alerts, ...loadings].filter((overlay) => overlay.inPage)).toEqual([]);
+      answers[0].next(ANSWER);
+      await settle();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(store.set).not.toHaveBeenCalled();
     });
   });
 
   describe('leaving the screen', () => {
     it('ends the resume and keyboard listeners and takes down its open dialogs', async () => {
       const fixture = await buildWithConfig({ ...CONFIG, app_version: '1.2.1' });
+      expect(lastAlert().inPage).toBe(true);
       fixture.destroy();
       await settle();
       expect(removedListeners.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow', 'resume']);
-      expect(lastAlert().dismiss).toHaveBeenCalled();
+      expect(lastAlert().inPage).toBe(false);
     });
+
+    it.each(['1.3.0', '2.0.0'])(
+      'the version alert of %s, still leaving after "Ok" led home, is off the page once the screen has gone',
+      async (app_version) => {
+        const fixture = await buildWithConfig({ ...CONFIG, app_version });
+        const alert = lastAlert();
+        alert.leavesWithoutFrames = true;
+        await tap(alert, 'Ok');
+        await settle();
+        expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+        expect(alert.inPage).toBe(true);
+        fixture.destroy(); // what the navigation home does
+        expect(alert.inPage).toBe(false);
+        expect([...alerts, ...loadings].filter((overlay) => overlay.inPage)).toEqual([]);
+      },
+    );
 
     it('removes the busy overlay made ahead that no sign-in used', async () => {
       const fixture = await buildWithConfig();
@@ -625,7 +810,7 @@ describe('LoginComponent', () => {
       await settle();
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(store.set).not.toHaveBeenCalled();
-      expect(loadings.at(-1)!.dismiss).toHaveBeenCalled();
+      expect(loadings.at(-1)!.inPage).toBe(false);
     });
 
     it('cancels the pending redirect home', async () => {

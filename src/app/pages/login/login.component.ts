@@ -6,6 +6,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { Subject, takeUntil } from 'rxjs';
 
 import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../navigation-record';
@@ -23,6 +24,7 @@ import { OverlayControllersService } from '../../services/overlays/overlay-contr
 import { SystemBrowserService } from '../../services/system-browser.service';
 import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../recent-rooms/recent-rooms';
 import { MeetingHandOver } from './meeting-hand-over';
+import { readResumedLink } from './resumed-link';
 import { canSignIn } from './sign-in-rule';
 import { validateVersion, VersionVerdict } from './validate-version';
 
@@ -89,6 +91,12 @@ export class LoginComponent implements OnDestroy {
   protected readonly canSignIn = canSignIn;
 
   private destroyed = false;
+  /**
+   * Moves on when a resumed link names another client. Requests, dialogs and busy overlays of an earlier turn belong
+   * to another school: their answers are dropped and those still being made are taken out of the page.
+   */
+  private clientTurn = 0;
+  private readonly clientSwitched = new Subject<void>();
   private redirectTimer?: ReturnType<typeof setTimeout>;
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private readonly overlays = new Set<Overlay>();
@@ -183,7 +191,7 @@ export class LoginComponent implements OnDestroy {
     if (!(await this.showLoader(SIGN_IN_BUSY_MESSAGE, this.signInLoading.take()))) return;
     this.http
       .authUser(this.endpointLogin, username, password, this.model_type, this.model_id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => void this.onSignInAnswer(answer),
         error: () => void this.onSignInFailed(),
@@ -199,6 +207,7 @@ export class LoginComponent implements OnDestroy {
    * made ahead with the same message is put up instead, when it could be made.
    */
   async showLoader(msg: string, madeAhead?: Promise<HTMLIonLoadingElement>): Promise<boolean> {
+    const turn = this.clientTurn;
     const create = () => this.overlayCtrl.createLoading({ message: msg });
     let loading: HTMLIonLoadingElement;
     try {
@@ -206,7 +215,7 @@ export class LoginComponent implements OnDestroy {
     } catch {
       return false;
     }
-    if (!this.adopt(loading)) return false;
+    if (!this.adopt(loading, turn)) return false;
     this.loaders.push(loading);
     void loading.present();
     return true;
@@ -226,7 +235,18 @@ export class LoginComponent implements OnDestroy {
     this.signInLoading.discard();
     for (const listener of this.listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
     // Dialogs and busy overlays of this screen go with it.
-    for (const overlay of this.overlays) void overlay.dismiss();
+    this.takeDownOverlays();
+  }
+
+  /**
+   * Takes every dialog and busy overlay of the screen off the page at once: one whose own leave animation is under
+   * way (the "Ok" that led away started it) would otherwise stay over the next screen until that animation gets its
+   * frames, and a page behind the system browser gets none.
+   */
+  private takeDownOverlays(): void {
+    for (const overlay of this.overlays) overlay.remove();
+    this.overlays.clear();
+    this.loaders.length = 0;
   }
 
   private forget(overlay: Overlay): void {
@@ -243,7 +263,7 @@ export class LoginComponent implements OnDestroy {
   private requestClientApiConfig(): void {
     this.http
       .getApiLogin(this.client)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (config) => void this.onClientApiConfig(config),
         error: () => void this.onClientApiConfigFailed(),
@@ -343,27 +363,52 @@ export class LoginComponent implements OnDestroy {
     } catch {
       return;
     }
-    if (!this.destroyed && typeof pending === 'string' && pending !== '') this.defineParams(pending);
+    if (this.destroyed) return;
+    const resumed = readResumedLink(this.client, pending);
+    if (resumed.kind === 'none') return;
+    if (resumed.kind === 'otherClient') this.leaveClient();
+    this.defineParams(resumed.linkPath);
+    if (resumed.kind === 'otherClient') this.requestClientApiConfig();
+  }
+
+  /**
+   * Before a link of another client is taken as the screen's link: what the earlier client's configuration gave, and
+   * every request, dialog, busy overlay and pending redirect that followed from it, go. A sign-in tapped now finds no
+   * login endpoint, as one tapped before the screen's first configuration arrived.
+   */
+  private leaveClient(): void {
+    this.clientTurn++;
+    this.clientSwitched.next();
+    clearTimeout(this.redirectTimer);
+    this.takeDownOverlays();
+    this.endpointLogin = undefined;
+    this.moderator_start_recording_endpoint = undefined;
+    this.moderator_end_recording_endpoint = undefined;
+    this.moderator_end_endpoint = undefined;
+    this.participant_leave_endpoint = undefined;
+    this.app_version_back_end = undefined;
   }
 
   /** Opens an alert as soon as it is made; it belongs to this screen and goes with it. */
   private async openAlert(options: AlertOptions): Promise<void> {
     if (this.destroyed) return;
+    const turn = this.clientTurn;
     let alert: HTMLIonAlertElement;
     try {
       alert = await this.overlayCtrl.createAlert(options);
     } catch {
       return; // the alert's code could not be fetched: nothing to show it with
     }
-    if (this.adopt(alert)) void alert.present();
+    if (this.adopt(alert, turn)) void alert.present();
   }
 
   /**
    * Takes a freshly made overlay into this screen's care, to go with the screen. False when the screen has already
-   * gone: the overlay is then taken out of the page, since a dismissal does nothing to one that was never shown.
+   * gone, or has moved on to another client since the overlay was asked for: the overlay is then taken out of the
+   * page, since a dismissal does nothing to one that was never shown.
    */
-  private adopt(overlay: Overlay): boolean {
-    if (this.destroyed) {
+  private adopt(overlay: Overlay, turn: number): boolean {
+    if (this.destroyed || turn !== this.clientTurn) {
       overlay.remove();
       return false;
     }
