@@ -1,4 +1,4 @@
-import type { MeetTokenClaims } from './index.js';
+import type { MeetTokenClaims } from './context.js';
 import type { RefusalReason } from './protocol.js';
 
 export type Admission =

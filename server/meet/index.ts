@@ -2,6 +2,9 @@ import type { IncomingMessage, ServerResponse, Server } from 'node:http';
 import { createMeetRequestHandler } from './http-assets.js';
 import { roomOfPath } from './room-path.js';
 import { attachRoomRelay } from './sockets.js';
+import type { MeetContext } from './context.js';
+
+export type { MeetContext, MeetTokenClaims } from './context.js';
 
 export { roomOfPath } from './room-path.js';
 
@@ -25,19 +28,4 @@ export function isMeetRequest(method: string | undefined, pathname: string): boo
 /** Attaches the room WebSocket relay to the HTTP server. */
 export function attachMeetSockets(server: Server, ctx: MeetContext): void {
   attachRoomRelay(server, ctx);
-}
-
-export interface MeetContext {
-  /** Verifies a meeting token issued by this back end; returns its claims or null. */
-  verifyToken(token: string): MeetTokenClaims | null;
-  /** Whether the recording service takes a recording now; when not, a start is refused. Default: it does. */
-  recordingAvailable?(): boolean;
-}
-
-/** The claims the meeting server reads; the moderator role is `context.user.moderator` (true or "true"). */
-export interface MeetTokenClaims {
-  room: string;
-  sub: string;
-  context: { user: { name: string; email?: string; moderator?: boolean | string } };
-  exp: number;
 }

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { admit } from './admission.js';
 import { parseClientMessage } from './client-messages.js';
-import type { MeetContext } from './index.js';
+import type { MeetContext } from './context.js';
 import type { ClientMessage, ServerMessage } from './protocol.js';
 import { RoomRegistry, type Delivery } from './rooms.js';
 

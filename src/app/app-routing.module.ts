@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { homeAfterOpenedLinks } from './home-route.guard';
-import { loadHomeScreen, loadLoginScreen, loadMeetingScreen } from './screen-loaders';
-import { ScreenPreloading } from './screen-preloading';
-import { signInNeedsRecord } from './sign-in-route.guard';
+import { homeAfterOpenedLinks } from './core/home-route.guard';
+import { loadHomeScreen, loadLoginScreen, loadMeetingScreen } from './core/screen-loaders';
+import { ScreenPreloading } from './core/screen-preloading';
+import { signInNeedsRecord } from './core/sign-in-route.guard';
 import { ThankYouComponent } from './thank-you/thank-you.component';
 
 export const routes: Routes = [

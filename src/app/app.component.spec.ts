@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 
 import { AppComponent } from './app.component';
-import { OpenedLinkService } from './opened-link.service';
-import { START_SCREEN_PREFETCH } from './screen-loaders';
+import { OpenedLinkService } from './core/opened-link.service';
+import { START_SCREEN_PREFETCH } from './core/start-screen-prefetch';
 import { AppEventsService } from './services/app-events.service';
-import { ShellPlatformService } from './services/shell-platform.service';
+import { ShellPlatformService } from './core/shell-platform.service';
 
 @Component({ selector: 'app-test-home', template: 'home' })
 class HomeStandInComponent {}

@@ -3,11 +3,11 @@ import { Component, inject, NgZone, OnDestroy } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Router } from '@angular/router';
 
-import { OpenedLinkService } from './opened-link.service';
+import { OpenedLinkService } from './core/opened-link.service';
 import { AppEventsService } from './services/app-events.service';
-import { ShellPlatformService } from './services/shell-platform.service';
-import { START_SCREEN_PREFETCH } from './screen-loaders';
-import { startNavigationSettled } from './start-navigation';
+import { ShellPlatformService } from './core/shell-platform.service';
+import { START_SCREEN_PREFETCH } from './core/start-screen-prefetch';
+import { startNavigationSettled } from './core/start-navigation';
 
 @Component({
   selector: 'app-root',

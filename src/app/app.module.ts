@@ -5,8 +5,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideIonicSetup } from './ionic-setup';
-import { SplashScreenService } from './services/splash-screen.service';
+import { provideIonicSetup } from './core/ionic-setup';
+import { SplashScreenService } from './core/splash-screen.service';
 import { ThankYouComponent } from './thank-you/thank-you.component';
 
 /**

@@ -5,12 +5,12 @@ import { Subject } from 'rxjs';
 
 import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
-import { OpenedLinkService } from '../../opened-link.service';
+import { OpenedLinkService } from '../../core/opened-link.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { ModalLinkComponent } from '../modal-link/modal-link.component';
 import { HomeComponent } from './home.component';
-import { LINK_DIALOG_LOADER } from './link-dialog-loader';
+import { LINK_DIALOG_LOADER } from '../../core/link-dialog-loader';
 import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { RoomListComponent, RoomListModule } from './room-list/room-list.module';

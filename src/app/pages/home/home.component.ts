@@ -17,21 +17,21 @@ import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
 import { brand } from '../../brands/brand';
-import { OpenedLinkService, URL_PARAMS_KEY } from '../../opened-link.service';
+import { OpenedLinkService, URL_PARAMS_KEY } from '../../core/opened-link.service';
 import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { OwnedOverlays } from '../modal-link/owned-overlays';
-import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../recent-rooms/recent-rooms';
+import { OwnedOverlays } from '../../services/overlays/owned-overlays';
+import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
 import { noticeHtml } from './notice-html';
-import { LINK_DIALOG_LOADER } from './link-dialog-loader';
+import { LINK_DIALOG_LOADER } from '../../core/link-dialog-loader';
 import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
 import type { SlideOptions } from './notice-slides-player';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { startSlide } from './start-slide';
-import { whenIdle } from '../../services/when-idle';
-import { navigateWithRecord } from '../../navigation-record';
+import { whenIdle } from './when-idle';
+import { navigateWithRecord } from '../../core/navigation-record';
 
 export type CardContent = 'avisos' | 'recentes';
 

@@ -1,6 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 
-import { fetchOnce } from '../../services/fetch-once';
+import { fetchOnce } from '../../core/fetch-once';
 
 /** The room list's component and the module it is declared in. */
 export interface RoomListPart {

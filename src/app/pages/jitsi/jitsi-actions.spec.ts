@@ -10,7 +10,7 @@ import {
   settle,
   tap,
   TOKEN,
-} from './jitsi-test-harness';
+} from '../../../testing/jitsi-test-harness';
 
 const CONFIRM = [
   ['Cancelar', 'cancel'],

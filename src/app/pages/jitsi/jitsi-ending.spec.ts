@@ -9,7 +9,7 @@ import {
   PARTICIPANTS,
   settle,
   TOKEN,
-} from './jitsi-test-harness';
+} from '../../../testing/jitsi-test-harness';
 
 const MODERATOR_ANSWER = 'A aula ao vivo foi encerrada. Obrigado pela participação!';
 const PARTICIPANT_ANSWER = 'Você saiu da aula ao vivo. Até a próxima!';

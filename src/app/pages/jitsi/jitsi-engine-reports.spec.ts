@@ -11,7 +11,7 @@ import {
   settle,
   tap,
   TOKEN,
-} from './jitsi-test-harness';
+} from '../../../testing/jitsi-test-harness';
 
 const RECORDING_FAILED = 'Não foi possível fazer a gravação desta aula ao vivo.';
 

@@ -17,7 +17,7 @@ import {
   ROOMS_INFO,
   settle,
   TOKEN,
-} from './jitsi-test-harness';
+} from '../../../testing/jitsi-test-harness';
 
 describe('JitsiComponent', () => {
   const harness = meetingScreenHarness();

@@ -15,12 +15,12 @@ import {
 import type { AnimationOptions } from 'ngx-lottie';
 
 import { brand } from '../../brands/brand';
-import { readNavigationRecord } from '../../navigation-record';
+import { readNavigationRecord } from '../../core/navigation-record';
 import { LeaveAnswer, MeetingDescriptor, RecordingStartAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
-import { isJsonTrue } from '../../services/json-truth';
-import { MeetingHandOver } from '../login/meeting-hand-over';
+import { isJsonTrue } from './json-truth';
+import { MeetingHandOver } from '../../shared/meeting-hand-over';
 import { CONFERENCE_CONFIG, isHangUpButton, isRecordingLost } from './conference-config';
 import {
   ConferenceEngine,

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { LeaveAnswer, MeetingDescriptor, RecordingStartAnswer } from '../../services/back-end-records';
 import { HttpService } from '../../services/http.service';
-import { MeetingHandOver } from '../login/meeting-hand-over';
+import { MeetingHandOver } from '../../shared/meeting-hand-over';
 import { ScreenTimers } from './screen-timers';
 
 /** What becomes of one call: its answer, or its failure. */

@@ -10,10 +10,10 @@ import { AppEventsService } from '../../services/app-events.service';
 import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
 import { ClientData, ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
-import { KeyboardEventsService } from '../../services/keyboard-events.service';
+import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { SystemBrowserService } from '../../services/system-browser.service';
-import { MEETING_SCREEN_PREFETCH } from '../../screen-loaders';
+import { SystemBrowserService } from './system-browser.service';
+import { MEETING_SCREEN_PREFETCH } from '../../core/meeting-screen-prefetch';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';
 

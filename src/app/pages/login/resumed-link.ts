@@ -1,4 +1,4 @@
-import { splitLinkPath } from '../../room-link';
+import { splitLinkPath } from '../../core/room-link';
 
 /**
  * What a pending link read on resume does to the shown sign-in screen: nothing (no text, or empty); a new room of

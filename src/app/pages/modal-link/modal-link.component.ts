@@ -8,9 +8,9 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
 import { brand } from '../../brands/brand';
-import { OwnedOverlays } from './owned-overlays';
+import { OwnedOverlays } from '../../services/overlays/owned-overlays';
 import { checkPastedLink, LINK_CHECK_FAILED } from './pasted-link-check';
-import { navigateWithRecord } from '../../navigation-record';
+import { navigateWithRecord } from '../../core/navigation-record';
 
 /** How long "Validando..." stays up before sign-in is shown; it checks nothing, it only lets the user read it. */
 export const VALIDATION_DELAY_MS = 1500;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { cutLinkPath, splitLinkPath } from '../../room-link';
+import { cutLinkPath, splitLinkPath } from '../../core/room-link';
 import { checkPastedLink, LINK_NOT_VALID, LINK_PIECES_NOT_VALID } from './pasted-link-check';
 
 /** Fixed seed: every run tries the same inputs, so a failure can be replayed. */

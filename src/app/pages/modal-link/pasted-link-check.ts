@@ -1,4 +1,4 @@
-import { cutLinkPath, splitLinkPath } from '../../room-link';
+import { cutLinkPath, splitLinkPath } from '../../core/room-link';
 
 export const LINK_NOT_VALID = 'O link inserido não é válido.';
 export const LINK_PIECES_NOT_VALID = 'Os parâmetros do link não são válidos.';

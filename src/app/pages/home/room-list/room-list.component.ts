@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { enterOutline } from 'ionicons/icons';
 
-import { RecentRoom } from '../../recent-rooms/recent-rooms';
+import { RecentRoom } from '../../../shared/recent-rooms';
 import { roomDateLine } from '../room-date-line';
 
 /** Today's rooms on the home card, each with its "Conectar", then the closing row. */

@@ -5,7 +5,7 @@ import {
   startMeetCountdown,
   startRecordingCountdown,
 } from './countdown';
-import { tickUntilStop, warningsWithTexts } from './countdown-test-helpers';
+import { tickUntilStop, warningsWithTexts } from '../../../../testing/countdown-test-helpers';
 
 const MEET_TEN_MINUTES = 'A aula ao vivo será encerrada em <strong> 10 minutos</strong>.';
 const MEET_ONE_MINUTE = 'A aula ao vivo será encerrada em <strong> 1 minuto</strong>.';

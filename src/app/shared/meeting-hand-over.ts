@@ -1,4 +1,4 @@
-import { MeetingDescriptor } from '../../services/back-end-records';
+import { MeetingDescriptor } from '../services/back-end-records';
 
 /** What the sign-in screen hands to the meeting screen: the sign-in answer and the client's meeting endpoints. */
 export interface MeetingHandOver {

@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { cutLinkPath } from './room-link';
-import { AppEventsService } from './services/app-events.service';
-import { KeyValueStoreService } from './services/key-value-store.service';
+import { AppEventsService } from '../services/app-events.service';
+import { KeyValueStoreService } from '../services/key-value-store.service';
 import { navigateWithRecord } from './navigation-record';
 import { ScreenPreloading } from './screen-preloading';
-import { ShellPlatformService } from './services/shell-platform.service';
+import { ShellPlatformService } from './shell-platform.service';
 
 export const URL_PARAMS_KEY = 'url_params';
 

@@ -2,7 +2,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { ConfigToken } from '@ionic/angular/config';
 import type { IonicConfig } from '@ionic/core/components';
 
-import { initialize } from './kit-initialize';
+import { initialize } from '../kit-initialize';
 
 /**
  * The control kit's start-up, without the dialog and pop-over controllers that its own provider registers: those

@@ -6,9 +6,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { homeAfterOpenedLinks } from './home-route.guard';
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
-import { AppEventsService } from './services/app-events.service';
-import { KeyValueStoreService } from './services/key-value-store.service';
-import { ShellPlatformService } from './services/shell-platform.service';
+import { AppEventsService } from '../services/app-events.service';
+import { KeyValueStoreService } from '../services/key-value-store.service';
+import { ShellPlatformService } from './shell-platform.service';
 
 let built: string[];
 

@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
-import { AppEventsService } from './services/app-events.service';
-import { KeyValueStoreService } from './services/key-value-store.service';
-import { ShellPlatformService } from './services/shell-platform.service';
+import { AppEventsService } from '../services/app-events.service';
+import { KeyValueStoreService } from '../services/key-value-store.service';
+import { ShellPlatformService } from './shell-platform.service';
 
 describe('OpenedLinkService', () => {
   let steps: string[];

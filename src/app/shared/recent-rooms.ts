@@ -1,4 +1,4 @@
-import { RoomLink } from '../../room-link';
+import { RoomLink } from '../core/room-link';
 
 /** The persisted list of rooms signed in to, newest first, as compact JSON text. */
 export const RECENT_ROOMS_KEY = 'recent_rooms';

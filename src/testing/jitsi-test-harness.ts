@@ -7,10 +7,10 @@ import type { AnimationOptions } from 'ngx-lottie';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
 
-import { JITSI_CONTROLS } from './jitsi.module';
-import { MeetingDescriptor } from '../../services/back-end-records';
-import { HttpService } from '../../services/http.service';
-import { MeetingHandOver } from '../login/meeting-hand-over';
+import { JITSI_CONTROLS } from '../app/pages/jitsi/jitsi.module';
+import { MeetingDescriptor } from '../app/services/back-end-records';
+import { HttpService } from '../app/services/http.service';
+import { MeetingHandOver } from '../app/shared/meeting-hand-over';
 import {
   ConferenceEngine,
   ConferenceEngineEvents,
@@ -18,10 +18,10 @@ import {
   ConferenceEventName,
   ConferenceParticipantInfo,
   ConferenceRoomsInfo,
-} from './conference-engine';
-import { DevicePlatformService } from './device-platform.service';
-import { JitsiComponent } from './jitsi.component';
-import { KEEP_AWAKE } from './screen-awake.service';
+} from '../app/pages/jitsi/conference-engine';
+import { DevicePlatformService } from '../app/pages/jitsi/device-platform.service';
+import { JitsiComponent } from '../app/pages/jitsi/jitsi.component';
+import { KEEP_AWAKE } from '../app/pages/jitsi/screen-awake.service';
 
 /** Stands in for ngx-lottie's player component, which would fetch and draw the animation. */
 // eslint-disable-next-line @angular-eslint/component-selector -- it takes the player's own element name

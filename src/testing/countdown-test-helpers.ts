@@ -1,5 +1,5 @@
-import { CountdownTick } from './countdown';
-import { CountdownWarning } from './countdown-warnings';
+import { CountdownTick } from '../app/pages/jitsi/countdown/countdown';
+import { CountdownWarning } from '../app/pages/jitsi/countdown/countdown-warnings';
 
 /** Ticks a countdown model until it says stop (or `maxTicks` pass) and returns every tick's result in order. */
 export function tickUntilStop<S, T extends CountdownTick<S>>(start: S, tick: (state: S) => T, maxTicks = 10_000): T[] {

@@ -1,7 +1,7 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular';
 
-import { fetchOnce } from '../../services/fetch-once';
+import { fetchOnce } from './fetch-once';
 
 /** What the home screen needs to put up the link entry dialog: a dialog controller and the dialog's screen. */
 export interface LinkDialog {
@@ -19,7 +19,7 @@ export const LINK_DIALOG_LOADER = new InjectionToken<() => Promise<LinkDialog>>(
     const parent = inject(EnvironmentInjector);
     // A failed fetch is tried again at the next tap.
     return fetchOnce(() =>
-      import('../modal-link/modal-link.module').then((m) => ({
+      import('../pages/modal-link/modal-link.module').then((m) => ({
         modals: createEnvironmentInjector([m.AngularDelegate, m.ModalController], parent).get(m.ModalController),
         component: m.ModalLinkComponent,
       })),
