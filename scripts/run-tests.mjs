@@ -86,7 +86,8 @@ const built = new Set();
 }
 
 // Brands and phone projects: each brand's build holds its own brand and nothing of another; `cap sync` still
-// works; the Android and iOS projects declare the room links of the brand they are made for.
+// works; the Android and iOS projects declare the room links of the brand they are made for; the development page is
+// the shipped page with the local back end's address.
 {
   const sync = run('npx', ['cap', 'sync', 'android'], { capture: true });
   const tests = [
@@ -95,6 +96,7 @@ const built = new Set();
     'scripts/test/android-project.test.ts',
     'scripts/test/ios-project.test.ts',
     'scripts/test/phone-projects.test.ts',
+    'scripts/test/index-pages.test.ts',
   ];
   const child = run('npx', ['tsx', '--test', '--test-reporter=spec', ...tests], { capture: true });
   const out = `${child.stdout}\n${child.stderr}`;

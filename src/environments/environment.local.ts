@@ -6,5 +6,4 @@ export const environment = {
   production: false,
   routerApiUrl: 'http://127.0.0.1:4300',
   contentApiUrl: 'http://127.0.0.1:4300',
-  meetServerUrl: 'http://127.0.0.1:4300',
 };
