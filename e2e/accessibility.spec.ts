@@ -92,7 +92,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-/** The test id of the control holding the keyboard focus (through the control kit's shadow roots). */
+/** The test id of the control holding the keyboard focus (through Ionic's shadow roots). */
 function focusedControl(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const focused = document.activeElement;

@@ -15,7 +15,7 @@ export async function visitMeeting(page: Page, username: string): Promise<void> 
   await expect(page.getByTestId('conference-view')).toBeVisible();
 }
 
-/** Turns off the control kit's animations, for steps that do not look at how overlays come and go. */
+/** Turns off Ionic's animations, for steps that do not look at how overlays come and go. */
 export async function withoutAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const ionic = window as unknown as { Ionic?: { config?: Record<string, unknown> } };

@@ -24,7 +24,7 @@ export async function resumeApp(page: Page): Promise<void> {
   });
 }
 
-/** Presses the hardware back button as the phone's shell reports it to the control kit. */
+/** Presses the hardware back button as the phone's shell reports it to Ionic. */
 export async function pressBackButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

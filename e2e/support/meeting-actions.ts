@@ -90,7 +90,7 @@ export async function tapOutsideAlert(page: Page): Promise<void> {
   await backdrop.click({ position: { x: 8, y: box.height - 8 } });
 }
 
-/** The colour role a control shows (the control kit marks it with an ion-color-* class). */
+/** The colour role a control shows (Ionic marks it with an ion-color-* class). */
 export async function colourOf(control: Locator): Promise<string | undefined> {
   const classes = (await control.getAttribute('class')) ?? '';
   return /\bion-color-(primary|danger|success)\b/.exec(classes)?.[1];

@@ -46,7 +46,7 @@ export async function waitForClientConfig(page: Page): Promise<void> {
 }
 
 /**
- * The text box of a sign-in field. While a field has focus the control kit may lay a short-lived copy of
+ * The text box of a sign-in field. While a field has focus Ionic may lay a short-lived copy of
  * the box over it (its scroll assist); that copy is not the field.
  */
 export function fieldInput(page: Page, field: 'username' | 'password') {

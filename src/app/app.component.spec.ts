@@ -37,7 +37,7 @@ describe('AppComponent', () => {
         { provide: START_SCREEN_PREFETCH, useValue: prefetch },
       ],
     });
-    // The frame alone: the control kit's app element would start work of its own that outlives the test.
+    // The frame alone: Ionic's app element would start work of its own that outlives the test.
     TestBed.overrideTemplate(AppComponent, '<router-outlet />');
     TestBed.createComponent(AppComponent);
     void TestBed.inject(Router).navigateByUrl('/');

@@ -10,7 +10,7 @@ import { ShellPlatformService } from './shell-platform.service';
 
 export const URL_PARAMS_KEY = 'url_params';
 
-/** Above every other back-button handler, the control kit's overlays included. */
+/** Above every other back-button handler, Ionic's overlays included. */
 const BACK_BUTTON_PRIORITY = 9999;
 
 /** Turns a link the operating system opened the app with into a pending link and a visit to sign-in. */

@@ -20,7 +20,7 @@ export class AppEventsService {
   }
 
   /**
-   * On Android the plugin hands a back press to the page (and so to the control kit's back-button handlers) only
+   * On Android the plugin hands a back press to the page (and so to Ionic's back-button handlers) only
    * while someone listens here; otherwise it goes back in the WebView's history itself.
    */
   onBackButton(handler: () => void): Promise<PluginListenerHandle> {
