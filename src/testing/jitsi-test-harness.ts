@@ -22,6 +22,9 @@ import {
 import { DevicePlatformService } from '../app/pages/jitsi/device-platform.service';
 import { JitsiComponent } from '../app/pages/jitsi/jitsi.component';
 import { KEEP_AWAKE } from '../app/pages/jitsi/screen-awake.service';
+import { FakeOverlay, fakeOverlay } from './fake-overlays';
+
+export { type FakeOverlay, fakeOverlay };
 
 /** Stands in for ngx-lottie's player component, which would fetch and draw the animation. */
 // eslint-disable-next-line @angular-eslint/component-selector -- it takes the player's own element name
@@ -106,39 +109,6 @@ export class FakeEngine implements ConferenceEngine {
   emit(name: ConferenceEventName, event?: unknown): void {
     this.listeners.get(name)?.(event);
   }
-}
-
-export interface FakeOverlay {
-  options: Record<string, unknown>;
-  present: AnyMock;
-  dismiss: AnyMock;
-  remove: AnyMock;
-  onDidDismiss: () => Promise<unknown>;
-  /** Whether it is on screen. */
-  readonly shown: boolean;
-}
-
-/** An alert or busy overlay; `shown` lists those on screen. */
-export function fakeOverlay(options: Record<string, unknown>, shown: FakeOverlay[]): FakeOverlay {
-  let dismissed!: (value: unknown) => void;
-  const didDismiss = new Promise((resolve) => (dismissed = resolve));
-  const overlay: FakeOverlay = {
-    options,
-    present: vi.fn(async () => void shown.push(overlay)),
-    dismiss: vi.fn(async () => {
-      const index = shown.indexOf(overlay);
-      if (index < 0) return false;
-      shown.splice(index, 1);
-      dismissed({});
-      return true;
-    }),
-    remove: vi.fn(),
-    onDidDismiss: () => didDismiss,
-    get shown() {
-      return shown.includes(overlay);
-    },
-  };
-  return overlay;
 }
 
 interface AlertButton {
@@ -241,12 +211,14 @@ export async function settle(): Promise<void> {
 export interface MeetingScreenHarness {
   engine: FakeEngine;
   engines: { create: AnyMock };
+  /** The alerts on the page. */
   alerts: FakeOverlay[];
   /** Every alert created, also those closed since. */
   alertsMade: FakeOverlay[];
   alertCtrl: { create: AnyMock };
+  /** The busy overlays on the page. */
   loaders: FakeOverlay[];
-  loadingCtrl: { create: AnyMock; getTop: AnyMock };
+  loadingCtrl: { create: AnyMock };
   router: { currentNavigation: AnyMock; navigateByUrl: AnyMock; events: Subject<unknown> };
   http: ReturnType<typeof fakeHttp>;
   requests: FakeRequest[];
@@ -291,15 +263,14 @@ export function meetingScreenHarness(): MeetingScreenHarness {
     h.alertCtrl = {
       create: vi.fn((options) => {
         h.effects.push(`alert ${options.message}`);
-        const alert = fakeOverlay(options, h.alerts);
+        const alert = fakeOverlay(options, { kind: 'alert', onPage: h.alerts });
         h.alertsMade.push(alert);
         return Promise.resolve(alert);
       }),
     };
     h.loaders = [];
     h.loadingCtrl = {
-      create: vi.fn(async (options) => fakeOverlay(options, h.loaders)),
-      getTop: vi.fn(async () => h.loaders.at(-1)),
+      create: vi.fn(async (options) => fakeOverlay(options, { kind: 'loading', onPage: h.loaders })),
     };
     h.router = {
       currentNavigation: vi.fn(() => null),

@@ -13,6 +13,7 @@ import { HomeComponent } from './home.component';
 import { LINK_DIALOG_LOADER } from '../../core/link-dialog-loader';
 import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
+import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
 import { RoomListComponent, RoomListModule } from './room-list/room-list.module';
 
 /** A promise the test settles by hand. */
@@ -56,13 +57,10 @@ describe('HomeComponent', () => {
   let carousel: Subject<CarouselAnswer>;
   let http: { getCarousel: ReturnType<typeof vi.fn> };
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
-  let modals: {
-    present: ReturnType<typeof vi.fn>;
-    dismiss: ReturnType<typeof vi.fn>;
-    remove: ReturnType<typeof vi.fn>;
-  }[];
+  /** Every link entry dialog made. */
+  let modals: FakeOverlay[];
   let modalCreated: ReturnType<typeof deferred<void>>;
-  let modalCtrl: { create: ReturnType<typeof vi.fn> };
+  let modalCtrl: FakeOverlayController;
   let player: { startSlideView: ReturnType<typeof vi.fn> };
   let openedLinks: { handling: boolean; received: number };
   let fixture: ComponentFixture<HomeComponent>;
@@ -74,21 +72,13 @@ describe('HomeComponent', () => {
     carousel = new Subject<CarouselAnswer>();
     http = { getCarousel: vi.fn(() => (store.steps.push('carousel request'), carousel)) };
     router = { navigateByUrl: vi.fn(async () => true) };
-    modals = [];
     modalCreated = deferred<void>();
-    modalCtrl = {
-      create: vi.fn(async () => {
-        await modalCreated.promise;
-        const modal = {
-          present: vi.fn(async () => undefined),
-          dismiss: vi.fn(async () => true),
-          onDidDismiss: () => new Promise(() => undefined),
-          remove: vi.fn(),
-        };
-        modals.push(modal);
-        return modal;
-      }),
-    };
+    modalCtrl = new FakeOverlayController('modal');
+    modalCtrl.create.mockImplementation(async (options) => {
+      await modalCreated.promise;
+      return modalCtrl.make(options);
+    });
+    modals = modalCtrl.made;
     player = { startSlideView: vi.fn() };
     openedLinks = { handling: false, received: 0 };
     TestBed.configureTestingModule({
@@ -395,10 +385,24 @@ describe('HomeComponent', () => {
     });
     modalCreated.resolve();
     await settle();
-    expect(modals[0].present).toHaveBeenCalled();
-    expect(modals[0].dismiss).not.toHaveBeenCalled();
+    expect(modals[0].inPage).toBe(true);
+    expect(modals[0].dismissed).toBe(false);
     fixture.destroy();
-    expect(modals[0].dismiss).toHaveBeenCalled();
+    expect(modals[0].inPage).toBe(false);
+    // Dismissed too: only then does Ionic let the dialog's component go.
+    expect(modals[0].dismissed).toBe(true);
+  });
+
+  it('takes off the page at once a dialog still leaving when the screen goes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const home = await buildScreen();
+    modalCreated.resolve();
+    await home.openModalLink();
+    modals[0].leavesWithoutFrames = true;
+    void modals[0].dismiss(); // its close button
+    expect(modals[0].inPage).toBe(true);
+    fixture.destroy();
+    expect(modals[0].inPage).toBe(false);
   });
 
   it('never shows a dialog that was still being made when the screen was left', async () => {
@@ -409,6 +413,6 @@ describe('HomeComponent', () => {
     modalCreated.resolve();
     await opening;
     expect(modals[0].present).not.toHaveBeenCalled();
-    expect(modals[0].remove).toHaveBeenCalled();
+    expect(modals[0].removed).toBe(true);
   });
 });

@@ -22,7 +22,7 @@ import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { OwnedOverlays } from '../../services/overlays/owned-overlays';
+import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
 import { noticeHtml } from './notice-html';
 import { LINK_DIALOG_LOADER } from '../../core/link-dialog-loader';
@@ -76,7 +76,7 @@ export class HomeComponent implements OnDestroy {
   private readonly slidesPlayer = signal<NoticeSlidesPlayer | null>(null);
   private readonly noticeSlides = viewChild<ElementRef<SwiperContainer>>('noticeSlides');
   /** The link entry dialog and anything else this screen put up go away with the screen. */
-  private readonly dialogs = new OwnedOverlays();
+  private readonly dialogs = new ScreenOverlays();
   private cancelIdleFetches: () => void = () => undefined;
   private readonly linksAtBuild = this.openedLinks.received;
   private storeTidied = false;
@@ -164,12 +164,10 @@ export class HomeComponent implements OnDestroy {
   async openModalLink(): Promise<void> {
     console.log('abrindo modal link...');
     const { modals, component } = await this.loadLinkDialog();
-    const modal = await modals.create({
-      component,
-      cssClass: 'modal',
-      htmlAttributes: { 'aria-label': LINK_DIALOG_NAME },
-    });
-    await this.dialogs.present(modal);
+    const making = modals.create({ component, cssClass: 'modal', htmlAttributes: { 'aria-label': LINK_DIALOG_NAME } });
+    // The dialog holds a part of the app (its component), which Ionic lets go only when it is dismissed.
+    const modal = await this.dialogs.adopt(making, { framesAPart: true });
+    await modal?.present();
   }
 
   connectToRoom(room: RecentRoom): void {
@@ -192,7 +190,7 @@ export class HomeComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.cancelIdleFetches();
     this.tidyStore();
-    this.dialogs.closeAll();
+    this.dialogs.close();
   }
 
   /**

@@ -288,7 +288,7 @@ describe('JitsiComponent countdowns', () => {
       expect(screen.timers.running).toBe(0);
       // Only the two alerts' own closing timers are left.
       expect(vi.getTimerCount()).toBe(2);
-      expect(warnings.every((alert) => alert.shown)).toBe(true);
+      expect(warnings.every((alert) => alert.inPage)).toBe(true);
       await pass(10_000);
       expect(h.alerts).toEqual([]);
       expect(warnings.every((alert) => alert.dismiss.mock.calls.length > 0)).toBe(true);

@@ -539,7 +539,7 @@ describe('JitsiComponent', () => {
     it('showLoader completes without waiting for the overlay to appear, and fails when it cannot be made', async () => {
       const screen = open().componentInstance;
       let appear!: () => void;
-      const overlay = fakeOverlay({}, loaders);
+      const overlay = fakeOverlay({}, { kind: 'loading', onPage: loaders });
       overlay.present.mockImplementation(() => new Promise<void>((resolve) => (appear = resolve)));
       loadingCtrl.create.mockImplementationOnce(async (options) => Object.assign(overlay, { options }));
       await screen.showLoader('Carregando...');
@@ -605,13 +605,25 @@ describe('JitsiComponent', () => {
       expect(alerts[0].dismiss).not.toHaveBeenCalled();
     });
 
+    it('takes off the page at once a busy overlay still leaving when the screen goes', async () => {
+      const fixture = open();
+      const screen = fixture.componentInstance;
+      await screen.showLoader('Carregando...');
+      const [loader] = loaders;
+      loader.leavesWithoutFrames = true;
+      void screen.hideLoader();
+      expect(loader.inPage).toBe(true);
+      fixture.destroy();
+      expect(loader.inPage).toBe(false);
+    });
+
     it('takes out of the page a busy overlay whose creation completes after the screen was left; its caller stops', async () => {
       const fixture = open();
       let created!: (overlay: FakeOverlay) => void;
       loadingCtrl.create.mockImplementationOnce(() => new Promise((resolve) => (created = resolve)));
       const shown = fixture.componentInstance.showLoader('Carregando...');
       fixture.destroy();
-      const overlay = fakeOverlay({ message: 'Carregando...' }, loaders);
+      const overlay = fakeOverlay({ message: 'Carregando...' }, { kind: 'loading', onPage: loaders });
       created(overlay);
       await expect(shown).rejects.toThrow();
       expect(overlay.present).not.toHaveBeenCalled();

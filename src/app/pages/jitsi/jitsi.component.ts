@@ -21,6 +21,7 @@ import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { isJsonTrue } from './json-truth';
 import { MeetingHandOver } from '../../shared/meeting-hand-over';
+import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { CONFERENCE_CONFIG, isHangUpButton, isRecordingLost } from './conference-config';
 import {
   ConferenceEngine,
@@ -97,8 +98,8 @@ export class JitsiComponent implements AfterViewInit {
   });
   private conferenceStarted = false;
   private closed = false;
-  /** Busy overlays this screen put up and that are still shown; hidden when the screen is left. */
-  private readonly loaders = new Set<HTMLIonLoadingElement>();
+  /** This screen's busy overlays, which go with it; its alerts belong to no screen and stay. */
+  private readonly loaders = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
   /** Whose end message a participant's app accepts. */
   private readonly moderatorsSeen = new ModeratorsSeen();
 
@@ -213,23 +214,12 @@ export class JitsiComponent implements AfterViewInit {
    * cannot be created, or when the screen was left meanwhile, so that the caller does not go on.
    */
   async showLoader(msg: string): Promise<void> {
-    const loader = await this.loadingCtrl.create({ message: msg });
-    if (this.timers.stopped) {
-      loader.remove(); // never shown, so a dismissal would leave it in the page
-      throw new Error('the meeting screen has been left');
-    }
-    this.loaders.add(loader);
-    void loader.onDidDismiss().then(() => this.loaders.delete(loader));
-    void loader.present();
+    if (!(await this.loaders.showLoader(msg))) throw new Error('the meeting screen has been left');
   }
 
-  /**
-   * Hides the topmost busy overlay, whichever step put it up; nothing when none is shown. One of this screen's own
-   * that is still appearing counts as shown: a quick answer must not leave it up for good.
-   */
-  async hideLoader(): Promise<void> {
-    const top = (await this.loadingCtrl.getTop()) ?? [...this.loaders].at(-1);
-    await top?.dismiss();
+  /** Hides the topmost busy overlay of this screen, whichever step put it up; nothing when none is shown. */
+  hideLoader(): Promise<void> {
+    return this.loaders.hideLoader();
   }
 
   initMeetCountdown(timeNow: unknown, meetLimit: unknown): void {
@@ -516,8 +506,7 @@ export class JitsiComponent implements AfterViewInit {
   private leaveScreen(): void {
     this.disposeEngine();
     this.screenAwake.allowOff();
-    for (const loader of this.loaders) void loader.dismiss();
-    this.loaders.clear();
+    this.loaders.close();
   }
 }
 

@@ -16,18 +16,7 @@ import { SystemBrowserService } from './system-browser.service';
 import { MEETING_SCREEN_PREFETCH } from '../../core/meeting-screen-prefetch';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';
-
-interface FakeOverlay {
-  options: Record<string, unknown>;
-  present: ReturnType<typeof vi.fn>;
-  dismiss: ReturnType<typeof vi.fn>;
-  remove: ReturnType<typeof vi.fn>;
-  onDidDismiss: () => Promise<unknown>;
-  /** Whether the overlay is on the page: from its presenting until its dismissal has ended or it is removed. */
-  inPage: boolean;
-  /** A leave animation that never gets a frame (a page behind the system browser): a dismissal never ends. */
-  leavesWithoutFrames: boolean;
-}
+import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
 
 interface AlertButton {
   text: string;
@@ -66,6 +55,9 @@ describe('LoginComponent', () => {
   let record: Record<string, unknown> | undefined;
   let stored: Record<string, unknown>;
   let profile: ClientData;
+  let alertCtrl: FakeOverlayController;
+  let loadingCtrl: FakeOverlayController;
+  /** Every alert and busy overlay made, also those gone since. */
   let alerts: FakeOverlay[];
   let loadings: FakeOverlay[];
   let config$: Subject<ClientApiConfig>;
@@ -80,38 +72,6 @@ describe('LoginComponent', () => {
   let store: Record<'open' | 'get' | 'set' | 'remove', ReturnType<typeof vi.fn>>;
   let browser: { open: ReturnType<typeof vi.fn> };
   let prefetchMeetingScreen: ReturnType<typeof vi.fn>;
-
-  /** Like the control kit's overlays: a dismissal of one that is not presented (or already leaving) does nothing. */
-  function fakeOverlay(kind: string, options: Record<string, unknown>): FakeOverlay {
-    let dismissed!: (value: unknown) => void;
-    const didDismiss = new Promise((resolve) => (dismissed = resolve));
-    const label = `${kind}:${String(options['message'] ?? options['header'])}`;
-    let presented = false;
-    const overlay: FakeOverlay = {
-      options,
-      inPage: false,
-      leavesWithoutFrames: false,
-      present: vi.fn(async () => {
-        log.push(`present ${label}`);
-        presented = overlay.inPage = true;
-      }),
-      dismiss: vi.fn(async () => {
-        log.push(`dismiss ${label}`);
-        if (!presented) return false;
-        presented = false;
-        if (overlay.leavesWithoutFrames) await new Promise(() => undefined);
-        overlay.inPage = false;
-        dismissed({});
-        return true;
-      }),
-      remove: vi.fn(() => {
-        log.push(`remove ${label}`);
-        overlay.inPage = false;
-      }),
-      onDidDismiss: () => didDismiss,
-    };
-    return overlay;
-  }
 
   function lastAlertButtons(alert: FakeOverlay): string[] {
     return (alert.options['buttons'] as (string | AlertButton)[]).map((button) =>
@@ -135,8 +95,10 @@ describe('LoginComponent', () => {
     record = { urlParams: '/larkmoor/material/101' };
     stored = {};
     profile = { appLocalVersion: '1.2.0', urlCarousel: 'http://content.test/carousel', currentPage: 'login' };
-    alerts = [];
-    loadings = [];
+    alertCtrl = new FakeOverlayController('alert', (line) => log.push(line));
+    loadingCtrl = new FakeOverlayController('loading', (line) => log.push(line));
+    alerts = alertCtrl.made;
+    loadings = loadingCtrl.made;
     config$ = new Subject();
     configRequests = [];
     answers = [];
@@ -186,28 +148,8 @@ describe('LoginComponent', () => {
       imports: [FormsModule, ...LOGIN_CONTROLS],
       providers: [
         { provide: Router, useValue: router },
-        {
-          provide: AlertController,
-          useValue: {
-            create: vi.fn(async (options: Record<string, unknown>) => {
-              const alert = fakeOverlay('alert', options);
-              log.push(`create alert:${String(options['message'])}`);
-              alerts.push(alert);
-              return alert;
-            }),
-          },
-        },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: vi.fn(async (options: Record<string, unknown>) => {
-              const loading = fakeOverlay('loading', options);
-              log.push(`create loading:${String(options['message'])}`);
-              loadings.push(loading);
-              return loading;
-            }),
-          },
-        },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: LoadingController, useValue: loadingCtrl },
         { provide: HttpService, useValue: http },
         { provide: ClientDataService, useValue: { getData: () => profile } },
         { provide: KeyValueStoreService, useValue: store },

@@ -19,8 +19,8 @@ import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { LoadingMadeAhead } from '../../services/overlays/loading-made-ahead';
 import { OverlayControllersService } from '../../services/overlays/overlay-controllers.service';
+import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { SystemBrowserService } from './system-browser.service';
 import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
 import { MeetingHandOver } from '../../shared/meeting-hand-over';
@@ -42,8 +42,6 @@ const PATCH_LAG_MESSAGE =
 const INVALID_LINK_MESSAGE = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
 const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
 const SIGN_IN_BUSY_MESSAGE = 'Carregando...';
-
-type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
 
 @Component({
   selector: 'app-login',
@@ -91,21 +89,15 @@ export class LoginComponent implements OnDestroy {
   protected readonly canSignIn = canSignIn;
 
   private destroyed = false;
-  /**
-   * Moves on when a resumed link names another client. Requests, dialogs and busy overlays of an earlier turn belong
-   * to another school: their answers are dropped and those still being made are taken out of the page.
-   */
-  private clientTurn = 0;
+  /** Emits when a resumed link names another client: the answers to the earlier client's requests are dropped. */
   private readonly clientSwitched = new Subject<void>();
   private redirectTimer?: ReturnType<typeof setTimeout>;
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
-  private readonly overlays = new Set<Overlay>();
-  /** Busy overlays put up and not yet taken down, oldest first. */
-  private readonly loaders: HTMLIonLoadingElement[] = [];
-  /** The sign-in's busy overlay, made while the card is filled in so that ENTRAR sends the request at once. */
-  private readonly signInLoading = new LoadingMadeAhead(() =>
-    this.overlayCtrl.createLoading({ message: SIGN_IN_BUSY_MESSAGE }),
-  );
+  /**
+   * The screen's dialogs and busy overlays; a switch to another client begins a new turn, as those of the earlier
+   * client belong to another school.
+   */
+  private readonly overlays = new ScreenOverlays((message) => this.overlayCtrl.createLoading({ message }));
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline, enterOutline });
@@ -163,7 +155,8 @@ export class LoginComponent implements OnDestroy {
   /** As the user types, what signing in needs comes ahead: the meeting screen and the busy overlay. */
   protected onCardInput(): void {
     this.prefetchMeetingScreen();
-    this.signInLoading.prepare();
+    // Made while the card is filled in, so that ENTRAR sends the request at once.
+    this.overlays.prepareLoader(SIGN_IN_BUSY_MESSAGE);
   }
 
   toggleShow(): void {
@@ -188,7 +181,7 @@ export class LoginComponent implements OnDestroy {
   async signIn(form: NgForm): Promise<void> {
     const username = String(form.value?.['username'] ?? '');
     const password = String(form.value?.['password'] ?? '');
-    if (!(await this.showLoader(SIGN_IN_BUSY_MESSAGE, this.signInLoading.take()))) return;
+    if (!(await this.showLoader(SIGN_IN_BUSY_MESSAGE))) return;
     this.http
       .authUser(this.endpointLogin, username, password, this.model_type, this.model_id)
       .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
@@ -203,56 +196,23 @@ export class LoginComponent implements OnDestroy {
   }
 
   /**
-   * Puts up the busy overlay and completes without waiting for it to appear; false when it could not be made. One
-   * made ahead with the same message is put up instead, when it could be made.
+   * Puts up the busy overlay and completes without waiting for it to appear; false when it could not be made, or
+   * when the screen went or moved on to another client meanwhile.
    */
-  async showLoader(msg: string, madeAhead?: Promise<HTMLIonLoadingElement>): Promise<boolean> {
-    const turn = this.clientTurn;
-    const create = () => this.overlayCtrl.createLoading({ message: msg });
-    let loading: HTMLIonLoadingElement;
-    try {
-      loading = await (madeAhead?.catch(create) ?? create());
-    } catch {
-      return false;
-    }
-    if (!this.adopt(loading, turn)) return false;
-    this.loaders.push(loading);
-    void loading.present();
-    return true;
+  async showLoader(msg: string): Promise<boolean> {
+    return this.overlays.showLoader(msg).catch(() => false);
   }
 
-  /**
-   * Dismisses the topmost busy overlay, whichever step put it up; nothing when none is shown. An overlay
-   * still appearing counts as shown: its own dismissal waits until it has appeared.
-   */
   hideLoader(): void {
-    void this.loaders.pop()?.dismiss();
+    void this.overlays.hideLoader();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.redirectTimer);
-    this.signInLoading.discard();
     for (const listener of this.listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
-    // Dialogs and busy overlays of this screen go with it.
-    this.takeDownOverlays();
-  }
-
-  /**
-   * Takes every dialog and busy overlay of the screen off the page at once: one whose own leave animation is under
-   * way (the "Ok" that led away started it) would otherwise stay over the next screen until that animation gets its
-   * frames, and a page behind the system browser gets none.
-   */
-  private takeDownOverlays(): void {
-    for (const overlay of this.overlays) overlay.remove();
-    this.overlays.clear();
-    this.loaders.length = 0;
-  }
-
-  private forget(overlay: Overlay): void {
-    this.overlays.delete(overlay);
-    const at = this.loaders.indexOf(overlay as HTMLIonLoadingElement);
-    if (at !== -1) this.loaders.splice(at, 1);
+    // Dialogs and busy overlays of this screen go with it, also a version dialog still leaving after its "Ok".
+    this.overlays.close();
   }
 
   private takeWindowSize(): void {
@@ -377,10 +337,9 @@ export class LoginComponent implements OnDestroy {
    * login endpoint, as one tapped before the screen's first configuration arrived.
    */
   private leaveClient(): void {
-    this.clientTurn++;
     this.clientSwitched.next();
     clearTimeout(this.redirectTimer);
-    this.takeDownOverlays();
+    this.overlays.newTurn();
     this.endpointLogin = undefined;
     this.moderator_start_recording_endpoint = undefined;
     this.moderator_end_recording_endpoint = undefined;
@@ -392,28 +351,8 @@ export class LoginComponent implements OnDestroy {
   /** Opens an alert as soon as it is made; it belongs to this screen and goes with it. */
   private async openAlert(options: AlertOptions): Promise<void> {
     if (this.destroyed) return;
-    const turn = this.clientTurn;
-    let alert: HTMLIonAlertElement;
-    try {
-      alert = await this.overlayCtrl.createAlert(options);
-    } catch {
-      return; // the alert's code could not be fetched: nothing to show it with
-    }
-    if (this.adopt(alert, turn)) void alert.present();
-  }
-
-  /**
-   * Takes a freshly made overlay into this screen's care, to go with the screen. False when the screen has already
-   * gone, or has moved on to another client since the overlay was asked for: the overlay is then taken out of the
-   * page, since a dismissal does nothing to one that was never shown.
-   */
-  private adopt(overlay: Overlay, turn: number): boolean {
-    if (this.destroyed || turn !== this.clientTurn) {
-      overlay.remove();
-      return false;
-    }
-    this.overlays.add(overlay);
-    void overlay.onDidDismiss().then(() => this.forget(overlay));
-    return true;
+    // Not made when the alert's code could not be fetched: nothing to show it with.
+    const alert = await this.overlays.adopt(this.overlayCtrl.createAlert(options)).catch(() => undefined);
+    void alert?.present();
   }
 }

@@ -4,20 +4,7 @@ import { AlertController, IonModalToken, LoadingController, ModalController } fr
 
 import { ModalLinkComponent, VALIDATION_DELAY_MS } from './modal-link.component';
 import { LINK_CHECK_FAILED, LINK_NOT_VALID, LINK_PIECES_NOT_VALID } from './pasted-link-check';
-
-/** A control-kit overlay as the controllers hand it out, recording what was done with it. */
-function fakeOverlay(options: object) {
-  let dismissed!: () => void;
-  const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
-  return {
-    options,
-    present: vi.fn(async () => undefined),
-    dismiss: vi.fn(async () => (dismissed(), true)),
-    onDidDismiss: () => didDismiss,
-    remove: vi.fn(),
-  };
-}
-type FakeOverlay = ReturnType<typeof fakeOverlay>;
+import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
 
 describe('ModalLinkComponent', () => {
   let alerts: FakeOverlay[];
@@ -29,33 +16,25 @@ describe('ModalLinkComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    alerts = [];
-    loaders = [];
+    const alertCtrl = new FakeOverlayController('alert');
+    const loadingCtrl = new FakeOverlayController('loading');
+    loadingCtrl.create.mockImplementation(async (options) => {
+      if (loaderFails) throw new Error('no overlay');
+      return loadingCtrl.make(options);
+    });
+    alerts = alertCtrl.made;
+    loaders = loadingCtrl.made;
     loaderFails = false;
     router = { navigateByUrl: vi.fn(async () => true) };
     modalCtrl = { dismiss: vi.fn(async () => true) };
     host = document.createElement('ion-modal');
-    const shownLoaders = () => loaders.filter((l) => l.present.mock.calls.length > 0 && !l.dismiss.mock.calls.length);
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: router },
         { provide: ModalController, useValue: modalCtrl },
         { provide: IonModalToken, useValue: host },
-        {
-          provide: AlertController,
-          useValue: { create: vi.fn(async (o: object) => (alerts.push(fakeOverlay(o)), alerts.at(-1))) },
-        },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: vi.fn(async (o: object) => {
-              if (loaderFails) throw new Error('no overlay');
-              loaders.push(fakeOverlay(o));
-              return loaders.at(-1);
-            }),
-            getTop: vi.fn(async () => shownLoaders().at(-1)),
-          },
-        },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: LoadingController, useValue: loadingCtrl },
       ],
     });
   });
@@ -72,7 +51,7 @@ describe('ModalLinkComponent', () => {
     await dialog().loadDeeplink(link);
     await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
     expect(alerts.map((a) => a.options)).toEqual([{ header: 'Atenção', message, buttons: [{ text: 'OK' }] }]);
-    expect(alerts[0].present).toHaveBeenCalled();
+    expect(alerts[0].inPage).toBe(true);
     expect(loaders).toEqual([]);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
@@ -81,14 +60,15 @@ describe('ModalLinkComponent', () => {
   it('keeps "Validando..." up for the whole delay, then hides it and goes to sign-in with the untrimmed path', async () => {
     await dialog().loadDeeplink(' https://larkmoor.com.br/larkmoor/material/101 ');
     expect(loaders.map((l) => l.options)).toEqual([{ message: 'Validando...' }]);
-    expect(loaders[0].present).toHaveBeenCalled();
+    expect(loaders[0].inPage).toBe(true);
 
     await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS - 1);
-    expect(loaders[0].dismiss).not.toHaveBeenCalled();
+    expect(loaders[0].inPage).toBe(true);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
-    expect(loaders[0].dismiss).toHaveBeenCalled();
+    expect(loaders[0].dismissed).toBe(true);
+    expect(loaders[0].inPage).toBe(false);
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/login', {
       info: { urlParams: '/larkmoor/material/101 ' },
     });
@@ -102,7 +82,7 @@ describe('ModalLinkComponent', () => {
     await shown.loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
     await shown.dismiss();
     expect(modalCtrl.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
-    expect(loaders[0].dismiss).toHaveBeenCalled();
+    expect(loaders[0].inPage).toBe(false);
     await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
@@ -112,8 +92,7 @@ describe('ModalLinkComponent', () => {
     await shown.presentAlert('um aviso');
     await shown.loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
     host.dispatchEvent(new Event('ionModalWillDismiss'));
-    expect(alerts[0].dismiss).toHaveBeenCalled();
-    expect(loaders[0].dismiss).toHaveBeenCalled();
+    expect([alerts[0].inPage, loaders[0].inPage]).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
@@ -124,7 +103,7 @@ describe('ModalLinkComponent', () => {
     shown.ngOnDestroy();
     await pending;
     expect(loaders[0].present).not.toHaveBeenCalled();
-    expect(loaders[0].remove).toHaveBeenCalled();
+    expect(loaders[0].removed).toBe(true);
     await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
 import { brand } from '../../brands/brand';
-import { OwnedOverlays } from '../../services/overlays/owned-overlays';
+import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { checkPastedLink, LINK_CHECK_FAILED } from './pasted-link-check';
 import { navigateWithRecord } from '../../core/navigation-record';
 
@@ -34,7 +34,8 @@ export class ModalLinkComponent implements OnDestroy {
   protected readonly link = signal<string | undefined>(undefined);
   protected readonly linkImage = brand.linkPicture;
 
-  private readonly overlays = new OwnedOverlays();
+  /** Its alerts and busy overlay, which go with it. */
+  private readonly overlays = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
   private validationDelay?: ReturnType<typeof setTimeout>;
   private ended = false;
   /** However the host closes the dialog (close button, a tap beside it, the home screen going), it ends here. */
@@ -73,20 +74,19 @@ export class ModalLinkComponent implements OnDestroy {
     await this.modalCtrl.dismiss(undefined, 'cancel');
   }
 
+  /** Completes once the alert is on screen. */
   async presentAlert(msg: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Atenção', message: msg, buttons: [{ text: 'OK' }] });
-    await this.overlays.present(alert);
+    const making = this.alertCtrl.create({ header: 'Atenção', message: msg, buttons: [{ text: 'OK' }] });
+    await (await this.overlays.adopt(making))?.present();
   }
 
   /** Completes once the busy overlay has been put on screen, without waiting for it to finish appearing. */
   async showLoader(msg: string): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: msg });
-    void this.overlays.present(loading);
+    await this.overlays.showLoader(msg);
   }
 
-  async hideLoader(): Promise<void> {
-    const top = await this.loadingCtrl.getTop();
-    await top?.dismiss();
+  hideLoader(): Promise<void> {
+    return this.overlays.hideLoader();
   }
 
   ngOnDestroy(): void {
@@ -98,7 +98,7 @@ export class ModalLinkComponent implements OnDestroy {
     if (this.ended) return;
     this.ended = true;
     clearTimeout(this.validationDelay);
-    this.overlays.closeAll();
+    this.overlays.close();
     this.host?.removeEventListener('ionModalWillDismiss', this.onHostWillDismiss);
   }
 }

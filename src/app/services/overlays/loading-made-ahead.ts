@@ -1,13 +1,13 @@
 /**
- * One busy overlay made before it is needed. Making an overlay waits for the control kit to draw it, a frame or
+ * One busy overlay made before it is needed. Making an overlay waits for Ionic to draw it, a frame or
  * more on a slow phone; an overlay made while the user is still typing can be put up at once when the tap comes.
  * Until it is taken it stays hidden, as every overlay does between its making and its presenting.
  */
-export class LoadingMadeAhead {
-  private making?: Promise<HTMLIonLoadingElement>;
+export class LoadingMadeAhead<T extends { remove(): void } = HTMLIonLoadingElement> {
+  private making?: Promise<T>;
   private discarded = false;
 
-  constructor(private readonly make: () => Promise<HTMLIonLoadingElement>) {}
+  constructor(private readonly make: () => Promise<T>) {}
 
   /** Starts making one unless one is ready or on its way; after a failure the next call tries again. */
   prepare(): void {
@@ -20,7 +20,7 @@ export class LoadingMadeAhead {
   }
 
   /** The overlay made ahead, or still being made, which now belongs to the caller; none when none was asked for. */
-  take(): Promise<HTMLIonLoadingElement> | undefined {
+  take(): Promise<T> | undefined {
     const making = this.making;
     this.making = undefined;
     return making;
