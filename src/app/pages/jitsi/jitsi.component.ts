@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { AlertButton } from '@ionic/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -16,46 +15,39 @@ import type { AnimationOptions } from 'ngx-lottie';
 
 import { brand } from '../../brands/brand';
 import { readNavigationRecord } from '../../core/navigation-record';
-import { LeaveAnswer, MeetingDescriptor, RecordingStartAnswer } from '../../services/back-end-records';
+import { LeaveAnswer, MeetingDescriptor } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { isJsonTrue } from './json-truth';
 import { MeetingHandOver } from '../../shared/meeting-hand-over';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { CONFERENCE_CONFIG, isHangUpButton, isRecordingLost } from './conference-config';
+import { CONFERENCE_CONFIG, isHangUpButton } from './conference-config';
 import {
   ConferenceEngine,
   ConferenceEngineEvents,
   ConferenceEngineService,
   ConferenceEventName,
   EndpointTextMessage,
-  RecordingStatusEvent,
 } from './conference-engine';
 import { recordButtonColour, shareButtonColour } from './control-colours';
 import { MeetingCountdowns } from './countdown/meeting-countdowns';
 import { CountdownOrigin } from './countdown/countdown-warnings';
 import { DevicePlatformService } from './device-platform.service';
+import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
+import { MeetingRecording } from './meeting-recording';
 import {
-  ALONE_IN_ROOM_MESSAGE,
-  ATTENTION,
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
   LOADING_MESSAGE,
   MEETING_ENDED_TEXT,
-  MeetingDialog,
   MODERATOR_LEAVING_DIALOG,
   MUTE_EVERYONE_DIALOG,
   PARTICIPANT_LEAVING_DIALOG,
-  RECORDING_DONE_DIALOG,
-  RECORDING_FAILED_MESSAGE,
-  ROOM_NOT_READY_MESSAGE,
   SHARING_NOT_OFFERED_DIALOG,
-  START_RECORDING_DIALOG,
   START_SHARING_DIALOG,
-  STOP_RECORDING_DIALOG,
 } from './meeting-texts';
-import { ModeratorsSeen } from './moderators-seen';
+import { ModeratorsSeen, noteModeratorsOf, sentByModerator } from './moderators-seen';
 import { isRecordingRunning } from './recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
 import { ScreenTimers } from './screen-timers';
@@ -89,6 +81,8 @@ export class JitsiComponent implements AfterViewInit {
   private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
   private readonly handOver: MeetingHandOver | null;
   private readonly calls: MeetingCalls;
+  private readonly alerts = new MeetingAlerts(this.alertCtrl);
+  private readonly recording: MeetingRecording;
   private readonly countdowns = new MeetingCountdowns({
     timers: this.timers,
     alertCtrl: this.alertCtrl,
@@ -138,7 +132,7 @@ export class JitsiComponent implements AfterViewInit {
     }),
     participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
     participantRoleChanged: this.whileOpen((event) => this.moderatorsSeen.noteRole(event)),
-    recordingStatusChanged: this.whileOpen((event) => this.handleRecordingStatus(event)),
+    recordingStatusChanged: this.whileOpen((event) => this.moderator && this.recording.noteEngineStatus(event)),
     toolbarButtonClicked: this.whileOpen((event) => void (isHangUpButton(event) && this.leaveMeet())),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
     videoMuteStatusChanged: this.whileOpen((event) => console.log('handleVideoStatus', event)),
@@ -154,6 +148,7 @@ export class JitsiComponent implements AfterViewInit {
     this.moderator_end_endpoint = this.handOver?.moderator_end_endpoint;
     this.participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
     this.calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.timers);
+    this.recording = new MeetingRecording(this, this.alerts, this.calls);
     // The conference view stays hidden (showJitsi is false) until shortly after the join.
     if (this.handOver) this.clientData.getData().currentPage = 'jitsi';
     this.moderator = isJsonTrue(this.jitsiData.moderator);
@@ -198,15 +193,12 @@ export class JitsiComponent implements AfterViewInit {
 
   /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
   presentAlert(title: string, msg: string, command: MeetingCommand): Promise<void> {
-    return this.showAlert(
-      { header: title, message: msg },
-      confirmButtons(() => this.executeCommand(command)),
-    );
+    return this.alerts.confirm({ header: title, message: msg }, () => this.executeCommand(command));
   }
 
   /** A notice with one "Ok"; a tap outside closes it too. */
   presentAlertOneOption(msg: string): Promise<void> {
-    return this.showAlert({ header: ATTENTION, message: msg }, ['Ok']);
+    return this.alerts.notice(msg);
   }
 
   /**
@@ -240,23 +232,13 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   /** Starts the recording ("off"), stops it ("on"), or tells that it is done ("done"). */
-  async record(recordStatus: string): Promise<void> {
-    switch (recordStatus) {
-      case 'off':
-        return this.askToStartRecording();
-      case 'on':
-        return this.showAlert(
-          STOP_RECORDING_DIALOG,
-          confirmButtons(() => void this.stopRecordingOnServer()),
-        );
-      case 'done':
-        return this.showAlert(RECORDING_DONE_DIALOG, ['Entendi'], false);
-    }
+  record(recordStatus: string): Promise<void> {
+    return this.recording.record(recordStatus);
   }
 
   /** Starts or ends sharing the screen; phones and tablets are only told that sharing is not offered there. */
   async shareScreen(shareScreenStatus: boolean): Promise<void> {
-    if (this.devicePlatform.isMobileDevice()) return this.showAlert(SHARING_NOT_OFFERED_DIALOG, ['Ok'], false);
+    if (this.devicePlatform.isMobileDevice()) return this.alerts.show(SHARING_NOT_OFFERED_DIALOG, ['Ok'], false);
     const dialog = shareScreenStatus ? END_SHARING_DIALOG : START_SHARING_DIALOG;
     await this.presentAlert(dialog.header, dialog.message, 'toggleShareScreen');
   }
@@ -264,11 +246,7 @@ export class JitsiComponent implements AfterViewInit {
   /** Asks whether to leave, in the words of the user's role; "Sim" ends the user's part in the meeting. */
   leaveMeet(): Promise<void> {
     const dialog = this.moderator ? MODERATOR_LEAVING_DIALOG : PARTICIPANT_LEAVING_DIALOG;
-    return this.showAlert(
-      dialog,
-      confirmButtons(() => void this.meetingEnded()),
-      false,
-    );
+    return this.alerts.confirm(dialog, () => this.meetingEnded(), false);
   }
 
   /**
@@ -300,50 +278,6 @@ export class JitsiComponent implements AfterViewInit {
     }
   }
 
-  /** The participant count comes first: a recording needs at least one student in the room. */
-  private async askToStartRecording(): Promise<void> {
-    const count = this.participantCount();
-    if (count === null) return this.presentAlertOneOption(ROOM_NOT_READY_MESSAGE);
-    if (count < 2) return this.presentAlertOneOption(ALONE_IN_ROOM_MESSAGE);
-    await this.showAlert(
-      START_RECORDING_DIALOG,
-      confirmButtons(() => void this.startRecordingOnServer()),
-    );
-  }
-
-  /** Null while the conference cannot tell (not joined yet, or gone). */
-  private participantCount(): number | null {
-    try {
-      const count = this.api?.getNumberOfParticipants();
-      return typeof count === 'number' ? count : null;
-    } catch {
-      return null;
-    }
-  }
-
-  private async startRecordingOnServer(): Promise<void> {
-    if (!(await this.showBusyOverlay())) return;
-    this.calls.startRecording({
-      answer: (answer: RecordingStartAnswer | null) => {
-        this.executeCommand('startRecording');
-        this.initRecordingCountdown(answer?.time_now, answer?.recording_limit);
-        void this.hideLoader();
-      },
-      failure: () => void this.hideLoader(),
-    });
-  }
-
-  private async stopRecordingOnServer(): Promise<void> {
-    if (!(await this.showBusyOverlay())) return;
-    this.calls.stopRecording({
-      answer: () => {
-        this.executeCommand('stopRecording');
-        void this.hideLoader();
-      },
-      failure: () => void this.hideLoader(),
-    });
-  }
-
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
   private endOwnPart(answer: LeaveAnswer | null): void {
     const msg = typeof answer?.msg === 'string' ? answer.msg : '';
@@ -360,18 +294,6 @@ export class JitsiComponent implements AfterViewInit {
     void told.then(() => this.executeCommand('hangup'));
   }
 
-  /**
-   * The engine's word on the recording outweighs the app's: a recording it refused or lost is shown as over, and
-   * the server, which took its start, is told of its end. Only the moderator's app shows the recording.
-   */
-  private handleRecordingStatus(event: RecordingStatusEvent): void {
-    if (!this.moderator || !isRecordingLost(event, this.record_status())) return;
-    this.record_status.set('done');
-    this.showRecordingCountdown.set(false);
-    void this.presentAlertOneOption(RECORDING_FAILED_MESSAGE).catch(() => undefined);
-    this.calls.stopRecording({ answer: () => undefined, failure: () => undefined });
-  }
-
   /** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
   private async showBusyOverlay(): Promise<boolean> {
     try {
@@ -380,17 +302,6 @@ export class JitsiComponent implements AfterViewInit {
     } catch {
       return false;
     }
-  }
-
-  /** An alert of the meeting; it completes once the alert is on screen. */
-  private async showAlert(dialog: MeetingDialog, buttons: Array<string | AlertButton>, backdropDismiss = true) {
-    const alert = await this.alertCtrl.create({
-      header: dialog.header,
-      message: dialog.message,
-      buttons,
-      ...(backdropDismiss ? {} : { backdropDismiss }),
-    });
-    await alert.present();
   }
 
   /**
@@ -448,14 +359,7 @@ export class JitsiComponent implements AfterViewInit {
 
   /** A participant's app keeps the room's moderators as they come, in case one sends the end message and leaves. */
   private noteModerators(): void {
-    const api = this.api;
-    if (this.moderator || !api) return;
-    Promise.resolve()
-      .then(() => api.getRoomsInfo())
-      .then(
-        (roomsInfo) => this.moderatorsSeen.noteRooms(roomsInfo),
-        () => undefined,
-      );
+    if (!this.moderator && this.api) noteModeratorsOf(this.moderatorsSeen, this.api);
   }
 
   /**
@@ -464,19 +368,10 @@ export class JitsiComponent implements AfterViewInit {
    * the message is ignored.
    */
   private async handleEndpointTextMessage(event: EndpointTextMessage): Promise<void> {
-    if (this.moderator) return;
     const api = this.api;
-    if (!api || event?.data?.eventData?.text !== MEETING_ENDED_TEXT) return;
-    const sender = event.data.senderInfo?.id;
-    if (!this.moderatorsSeen.has(sender)) {
-      try {
-        this.moderatorsSeen.noteRooms(await api.getRoomsInfo());
-      } catch {
-        return;
-      }
-      if (!this.moderatorsSeen.has(sender) || this.api !== api || this.closed) return;
-    }
-    await this.meetingEnded();
+    if (this.moderator || !api || event?.data?.eventData?.text !== MEETING_ENDED_TEXT) return;
+    const fromModerator = await sentByModerator(this.moderatorsSeen, api, event.data.senderInfo?.id);
+    if (fromModerator && this.api === api && !this.closed) await this.meetingEnded();
   }
 
   /** Runs once per screen, whichever close event comes first; it makes no server call. */
@@ -508,12 +403,4 @@ export class JitsiComponent implements AfterViewInit {
     this.screenAwake.allowOff();
     this.loaders.close();
   }
-}
-
-/** "Cancelar" (role cancel) only closes the alert; "Sim" runs `onYes`, then closes it. */
-function confirmButtons(onYes: () => void): AlertButton[] {
-  return [
-    { text: 'Cancelar', role: 'cancel' },
-    { text: 'Sim', handler: () => void onYes() },
-  ];
 }

@@ -1,4 +1,4 @@
-import { ConferenceRoomsInfo } from './conference-engine';
+import { ConferenceEngine, ConferenceRoomsInfo } from './conference-engine';
 
 const MODERATOR_ROLE = 'moderator';
 
@@ -40,4 +40,31 @@ export class ModeratorsSeen {
 
 function isId(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/** The part of the engine the end message's check asks. */
+type RoomsOfEngine = Pick<ConferenceEngine, 'getRoomsInfo'>;
+
+/** Takes in the moderators of the engine's room list as it answers; a room that cannot be asked changes nothing. */
+export function noteModeratorsOf(seen: ModeratorsSeen, engine: RoomsOfEngine): void {
+  Promise.resolve()
+    .then(() => engine.getRoomsInfo())
+    .then(
+      (roomsInfo) => seen.noteRooms(roomsInfo),
+      () => undefined,
+    );
+}
+
+/**
+ * Whether `sender` was seen as a moderator of this meeting; one not seen yet is looked up in the room as it is now.
+ * False when the room cannot be asked.
+ */
+export async function sentByModerator(seen: ModeratorsSeen, engine: RoomsOfEngine, sender: unknown): Promise<boolean> {
+  if (seen.has(sender)) return true;
+  try {
+    seen.noteRooms(await engine.getRoomsInfo());
+  } catch {
+    return false;
+  }
+  return seen.has(sender);
 }
