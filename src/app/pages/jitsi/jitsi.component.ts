@@ -2,15 +2,6 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewC
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { addIcons } from 'ionicons';
-import {
-  exitOutline,
-  micOffOutline,
-  recordingOutline,
-  settingsOutline,
-  tvOutline,
-  videocamOutline,
-} from 'ionicons/icons';
 import type { AnimationOptions } from 'ngx-lottie';
 
 import { brand } from '../../brands/brand';
@@ -35,6 +26,7 @@ import { CountdownOrigin } from './countdown/countdown-warnings';
 import { DevicePlatformService } from './device-platform.service';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
+import { addMeetingIcons } from './meeting-icons';
 import { MeetingRecording } from './meeting-recording';
 import {
   END_SHARING_DIALOG,
@@ -47,7 +39,7 @@ import {
   SHARING_NOT_OFFERED_DIALOG,
   START_SHARING_DIALOG,
 } from './meeting-texts';
-import { ModeratorsSeen, noteModeratorsOf, sentByModerator } from './moderators-seen';
+import { EndMessageWatch } from './moderators-seen';
 import { isRecordingRunning } from './recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
 import { ScreenTimers } from './screen-timers';
@@ -95,7 +87,7 @@ export class JitsiComponent implements AfterViewInit {
   /** This screen's busy overlays, which go with it; its alerts belong to no screen and stay. */
   private readonly loaders = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
   /** Whose end message a participant's app accepts. */
-  private readonly moderatorsSeen = new ModeratorsSeen();
+  private readonly endMessage = new EndMessageWatch(() => this.api);
 
   readonly jitsiData: MeetingDescriptor;
   readonly moderator_start_recording_endpoint?: string;
@@ -131,7 +123,7 @@ export class JitsiComponent implements AfterViewInit {
       this.noteModerators();
     }),
     participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
-    participantRoleChanged: this.whileOpen((event) => this.moderatorsSeen.noteRole(event)),
+    participantRoleChanged: this.whileOpen((event) => this.endMessage.noteRole(event)),
     recordingStatusChanged: this.whileOpen((event) => this.moderator && this.recording.noteEngineStatus(event)),
     toolbarButtonClicked: this.whileOpen((event) => void (isHangUpButton(event) && this.leaveMeet())),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
@@ -139,7 +131,7 @@ export class JitsiComponent implements AfterViewInit {
   };
 
   constructor() {
-    addIcons({ tvOutline, recordingOutline, settingsOutline, micOffOutline, videocamOutline, exitOutline });
+    addMeetingIcons();
     const handOver = readNavigationRecord<MeetingHandOver>(this.router);
     this.handOver = typeof handOver?.data === 'object' && handOver.data !== null ? handOver : null;
     this.jitsiData = this.handOver?.data ?? {};
@@ -359,7 +351,7 @@ export class JitsiComponent implements AfterViewInit {
 
   /** A participant's app keeps the room's moderators as they come, in case one sends the end message and leaves. */
   private noteModerators(): void {
-    if (!this.moderator && this.api) noteModeratorsOf(this.moderatorsSeen, this.api);
+    if (!this.moderator) this.endMessage.noteRoom();
   }
 
   /**
@@ -369,9 +361,8 @@ export class JitsiComponent implements AfterViewInit {
    */
   private async handleEndpointTextMessage(event: EndpointTextMessage): Promise<void> {
     const api = this.api;
-    if (this.moderator || !api || event?.data?.eventData?.text !== MEETING_ENDED_TEXT) return;
-    const fromModerator = await sentByModerator(this.moderatorsSeen, api, event.data.senderInfo?.id);
-    if (fromModerator && this.api === api && !this.closed) await this.meetingEnded();
+    if (this.moderator || !(await this.endMessage.isEndFromModerator(event))) return;
+    if (this.api === api && !this.closed) await this.meetingEnded();
   }
 
   /** Runs once per screen, whichever close event comes first; it makes no server call. */

@@ -1,4 +1,5 @@
-import { ConferenceEngine, ConferenceRoomsInfo } from './conference-engine';
+import { ConferenceEngine, ConferenceRoomsInfo, EndpointTextMessage } from './conference-engine';
+import { MEETING_ENDED_TEXT } from './meeting-texts';
 
 const MODERATOR_ROLE = 'moderator';
 
@@ -67,4 +68,28 @@ export async function sentByModerator(seen: ModeratorsSeen, engine: RoomsOfEngin
     return false;
   }
   return seen.has(sender);
+}
+
+/** A participant's app's watch for the end message: whose it accepts, and whether a message is one. */
+export class EndMessageWatch {
+  private readonly seen = new ModeratorsSeen();
+
+  constructor(private readonly engine: () => RoomsOfEngine | undefined) {}
+
+  /** At the join and whenever someone joins: the room's moderators, as the room answers. */
+  noteRoom(): void {
+    const engine = this.engine();
+    if (engine) noteModeratorsOf(this.seen, engine);
+  }
+
+  noteRole(change: { id?: unknown; role?: unknown } | null | undefined): void {
+    this.seen.noteRole(change);
+  }
+
+  /** Whether `message` is "MEETING_ENDED" from someone seen as a moderator of this meeting. */
+  async isEndFromModerator(message: EndpointTextMessage): Promise<boolean> {
+    const engine = this.engine();
+    if (!engine || message?.data?.eventData?.text !== MEETING_ENDED_TEXT) return false;
+    return sentByModerator(this.seen, engine, message.data.senderInfo?.id);
+  }
 }
