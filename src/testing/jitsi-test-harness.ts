@@ -188,20 +188,6 @@ export function handOver(data: MeetingDescriptor = descriptor()): MeetingHandOve
   return { data, ...ENDPOINTS };
 }
 
-/** Notes each call of the screen's busy-overlay operations among the effects, when it is made. */
-function traceBusyOverlay(screen: JitsiComponent, effects: Effects): void {
-  const show = screen.showLoader.bind(screen);
-  const hide = screen.hideLoader.bind(screen);
-  vi.spyOn(screen, 'showLoader').mockImplementation((msg) => {
-    effects.push(`showLoader ${msg}`);
-    return show(msg);
-  });
-  vi.spyOn(screen, 'hideLoader').mockImplementation(() => {
-    effects.push('hideLoader');
-    return hide();
-  });
-}
-
 /** Lets every pending promise chain run (alert creation, answers), without moving any timer. */
 export async function settle(): Promise<void> {
   for (let turn = 0; turn < 20; turn++) await Promise.resolve();
@@ -227,7 +213,7 @@ export interface MeetingScreenHarness {
   keepAwake: { keepAwake: AnyMock; allowSleep: AnyMock; readonly awake: boolean };
   /** Engine creation, listening and the countdown starts, as `open` notes them. */
   steps: string[];
-  /** Engine commands, alerts asked for, busy-overlay calls and requests, each when it was made. */
+  /** Engine commands, alerts asked for, busy overlays made and dismissed, and requests, each when it happened. */
   effects: Effects;
   log: MockInstance<typeof console.log>;
   /** Builds the screen as a navigation carrying `record` would; the view is not ready yet. */
@@ -269,8 +255,15 @@ export function meetingScreenHarness(): MeetingScreenHarness {
       }),
     };
     h.loaders = [];
+    // The busy overlays as the user sees them come and go: made to be shown, then dismissed.
+    const noteDismissal = (line: string) => {
+      if (line.startsWith('dismiss ')) h.effects.push('hideLoader');
+    };
     h.loadingCtrl = {
-      create: vi.fn(async (options) => fakeOverlay(options, { kind: 'loading', onPage: h.loaders })),
+      create: vi.fn(async (options) => {
+        h.effects.push(`showLoader ${options.message}`);
+        return fakeOverlay(options, { kind: 'loading', onPage: h.loaders, log: noteDismissal });
+      }),
     };
     h.router = {
       currentNavigation: vi.fn(() => null),
@@ -314,7 +307,6 @@ export function meetingScreenHarness(): MeetingScreenHarness {
   h.build = (record = handOver()) => {
     h.router.currentNavigation.mockReturnValue(record ? { extras: { info: record } } : { extras: {} });
     const fixture = TestBed.createComponent(JitsiComponent);
-    traceBusyOverlay(fixture.componentInstance, h.effects);
     return fixture;
   };
   h.open = (record = handOver()) => {
