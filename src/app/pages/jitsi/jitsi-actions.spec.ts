@@ -419,11 +419,12 @@ describe('JitsiComponent moderator actions', () => {
   describe('leaveMeet', () => {
     it.each([true, false])('"Sim" ends the meeting for the user (moderator: %s)', async (moderator) => {
       const screen = joined({ moderator });
-      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
       await screen.leaveMeet();
-      expect(meetingEnded).not.toHaveBeenCalled();
+      await settle();
+      expect(h.requests).toEqual([]);
       tap(theAlert(), 'Sim');
-      expect(meetingEnded).toHaveBeenCalledExactlyOnceWith();
+      await settle();
+      expect(h.requests.map((request) => request.name)).toEqual(['leaveMeet']);
     });
   });
 });

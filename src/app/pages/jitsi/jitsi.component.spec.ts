@@ -32,6 +32,8 @@ describe('JitsiComponent', () => {
   let log: typeof harness.log;
 
   beforeEach(() => ({ engine, engines, alerts, loaders, loadingCtrl, router, steps, log } = harness));
+  /** How many leaves the screen has sent to the school's endpoint: what its `meetingEnded` starts with. */
+  const leaveRequests = () => harness.requests.filter((request) => request.name === 'leaveMeet').length;
 
   describe('building', () => {
     it('takes the hand-over into its fields and starts in the joining state', () => {
@@ -365,12 +367,11 @@ describe('JitsiComponent', () => {
       ['a participant', false, { data: { senderInfo: { id: 'p1' } } }, 0],
       ['a participant', false, {}, 0],
       ['a participant', false, undefined, 0],
-    ])("%s's app given %j runs meetingEnded %i times", async (_role, moderator, event, times) => {
-      const screen = open(handOver(descriptor({ moderator }))).componentInstance;
-      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+    ])("%s's app given %j records its leave %i times", async (_role, moderator, event, times) => {
+      open(handOver(descriptor({ moderator })));
       engine.emit('endpointTextMessageReceived', event);
       await settle();
-      expect(meetingEnded).toHaveBeenCalledTimes(times);
+      expect(leaveRequests()).toBe(times);
       expect(engine.executeCommand).not.toHaveBeenCalled();
       expect(router.navigateByUrl).not.toHaveBeenCalled();
     });
@@ -381,35 +382,31 @@ describe('JitsiComponent', () => {
       ['someone not in the room', 'p9', 0],
       ['no one', null, 0],
     ])("ends a participant's part only when the end message comes from a moderator: from %s", async (_c, sender, n) => {
-      const screen = open(handOver(descriptor({ moderator: false }))).componentInstance;
-      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+      open(handOver(descriptor({ moderator: false })));
       engine.emit('endpointTextMessageReceived', textMessage('MEETING_ENDED', sender));
-      expect(meetingEnded).not.toHaveBeenCalled();
       await settle();
       expect(engine.getRoomsInfo).toHaveBeenCalledTimes(1);
-      expect(meetingEnded).toHaveBeenCalledTimes(n);
+      expect(leaveRequests()).toBe(n);
     });
 
     it('ignores the end message when the room cannot be asked who sent it', async () => {
-      const screen = open(handOver(descriptor({ moderator: false }))).componentInstance;
-      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+      open(handOver(descriptor({ moderator: false })));
       engine.getRoomsInfo.mockRejectedValueOnce(new Error('not in the conference'));
       engine.emit('endpointTextMessageReceived', textMessage('MEETING_ENDED'));
       await settle();
-      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(leaveRequests()).toBe(0);
       expect(router.navigateByUrl).not.toHaveBeenCalled();
     });
 
     it('drops an end message whose sender check completes after the conference closed', async () => {
-      const screen = open(handOver(descriptor({ moderator: false }))).componentInstance;
-      const meetingEnded = vi.spyOn(screen, 'meetingEnded').mockResolvedValue();
+      open(handOver(descriptor({ moderator: false })));
       let answer!: (info: ConferenceRoomsInfo) => void;
       engine.getRoomsInfo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       engine.emit('endpointTextMessageReceived', textMessage('MEETING_ENDED'));
       engine.emit('readyToClose');
       answer(ROOMS_INFO);
       await settle();
-      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(leaveRequests()).toBe(0);
     });
 
     it.each([
@@ -632,16 +629,14 @@ describe('JitsiComponent', () => {
 
     it('ignores engine events that arrive after it was left', () => {
       const fixture = open(handOver(descriptor({ moderator: false })));
-      const screen = fixture.componentInstance;
       const listeners = new Map(engine.listeners);
-      const meetingEnded = vi.spyOn(screen, 'meetingEnded');
       fixture.destroy();
       listeners.get('readyToClose')!();
       listeners.get('endpointTextMessageReceived')!({ data: { eventData: { text: 'MEETING_ENDED' } } });
       listeners.get('videoConferenceJoined')!({ id: 'p1' });
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(engine.dispose).toHaveBeenCalledTimes(1);
-      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(leaveRequests()).toBe(0);
       expect(vi.getTimerCount()).toBe(0);
     });
   });
