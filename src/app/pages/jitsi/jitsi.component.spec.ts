@@ -627,7 +627,7 @@ describe('JitsiComponent', () => {
       expect(overlay.remove).toHaveBeenCalledOnce();
     });
 
-    it('ignores engine events that arrive after it was left', () => {
+    it('ignores engine events that arrive after it was left', async () => {
       const fixture = open(handOver(descriptor({ moderator: false })));
       const listeners = new Map(engine.listeners);
       fixture.destroy();
@@ -636,6 +636,7 @@ describe('JitsiComponent', () => {
       listeners.get('videoConferenceJoined')!({ id: 'p1' });
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(engine.dispose).toHaveBeenCalledTimes(1);
+      await settle();
       expect(leaveRequests()).toBe(0);
       expect(vi.getTimerCount()).toBe(0);
     });
