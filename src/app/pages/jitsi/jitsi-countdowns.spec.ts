@@ -30,13 +30,14 @@ describe('JitsiComponent countdowns', () => {
 
   beforeEach(() => vi.useFakeTimers());
 
-  /** Opens the screen with its countdowns running; meetingEnded is only counted unless `realEnd`. */
-  function openWith(overrides: Partial<MeetingDescriptor>, realEnd = false) {
+  /**
+   * Opens the screen with its countdowns running. Returns how often the screen has ended the user's part so far: the
+   * leaves it sent to the school's endpoint, which the tests leave unanswered unless they answer them.
+   */
+  function openWith(overrides: Partial<MeetingDescriptor>) {
     fixture = h.openLive(handOver(descriptor({ time_now: NOW, ...overrides })));
     screen = fixture.componentInstance;
-    const meetingEnded = vi.spyOn(screen, 'meetingEnded');
-    if (!realEnd) meetingEnded.mockResolvedValue();
-    return meetingEnded;
+    return () => h.requests.filter((request) => request.name === 'leaveMeet').length;
   }
 
   /** Lets `ms` pass, with every alert creation and answer in between. */
@@ -60,7 +61,7 @@ describe('JitsiComponent countdowns', () => {
       await pass(3_600_000);
       expect(h.query(fixture, 'meet-timer')).toBeNull();
       expect(h.alertsMade).toEqual([]);
-      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(meetingEnded()).toBe(0);
     });
 
     it('shows the timer at once without text, then the time left from the first tick, one second a tick', async () => {
@@ -105,15 +106,15 @@ describe('JitsiComponent countdowns', () => {
       ]);
 
       await pass(9999);
-      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(meetingEnded()).toBe(0);
       expect(shownMessages()).toEqual([MEET_TEN_SECONDS]);
       await pass(1);
-      expect(meetingEnded).toHaveBeenCalledExactlyOnceWith();
+      expect(meetingEnded()).toBe(1);
       expect(h.alerts).toEqual([]);
       // The countdown stopped at its ten-second tick and keeps that text.
       await pass(60_000);
       expect(screen.meetTimer()).toBe('00:10');
-      expect(meetingEnded).toHaveBeenCalledTimes(1);
+      expect(meetingEnded()).toBe(1);
     });
 
     it('with its limit already passed shows 00:00 at the first tick with only the ten-second warning', async () => {
@@ -124,7 +125,7 @@ describe('JitsiComponent countdowns', () => {
         [MEET_TEN_SECONDS, 'Atenção'],
       ]);
       await pass(10_000);
-      expect(meetingEnded).toHaveBeenCalledTimes(1);
+      expect(meetingEnded()).toBe(1);
     });
 
     it('a ten-second warning closed early with "Ok" still ends the meeting on time', async () => {
@@ -133,13 +134,13 @@ describe('JitsiComponent countdowns', () => {
       tap(h.alertWith(MEET_TEN_SECONDS), 'Ok');
       expect(h.alerts).toEqual([]);
       await pass(9999);
-      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(meetingEnded()).toBe(0);
       await pass(1);
-      expect(meetingEnded).toHaveBeenCalledTimes(1);
+      expect(meetingEnded()).toBe(1);
     });
 
     it("ends a participant's part by itself through the participant-leave endpoint, with no timer shown", async () => {
-      openWith({ moderator: false, meet_limit: at('10:01:05') }, true);
+      openWith({ moderator: false, meet_limit: at('10:01:05') });
       await pass(6000);
       expect(h.query(fixture, 'meet-timer')).toBeNull();
       expect(shownMessages()).toEqual([MEET_ONE_MINUTE]);
@@ -158,7 +159,7 @@ describe('JitsiComponent countdowns', () => {
       const meetingEnded = openWith({ meet_limit: at('10:00:05') });
       h.alertCtrl.create.mockRejectedValue(new Error('no alert'));
       await pass(11_000);
-      expect(meetingEnded).toHaveBeenCalledTimes(1);
+      expect(meetingEnded()).toBe(1);
     });
   });
 
@@ -293,7 +294,7 @@ describe('JitsiComponent countdowns', () => {
       expect(h.alerts).toEqual([]);
       expect(warnings.every((alert) => alert.dismiss.mock.calls.length > 0)).toBe(true);
       expect(vi.getTimerCount()).toBe(0);
-      expect(meetingEnded).not.toHaveBeenCalled();
+      expect(meetingEnded()).toBe(0);
       expect(h.engine.executeCommand).not.toHaveBeenCalled();
       expect(texts()).toEqual({ meet: '00:10', recording: '00:10' });
     });
