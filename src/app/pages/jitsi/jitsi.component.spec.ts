@@ -266,7 +266,7 @@ describe('JitsiComponent', () => {
       expect(query(fixture, 'settings-fab')).toBeNull();
     });
 
-    it('shows a participant no timer and, once joined, only the exit button', () => {
+    it('shows a participant no timer and, once joined, only the exit button', async () => {
       const fixture = open(handOver(descriptor({ moderator: false })));
       const screen = fixture.componentInstance;
       screen.showMeetCountdown.set(true);
@@ -280,9 +280,9 @@ describe('JitsiComponent', () => {
       const leave = query(fixture, 'leave-button')!;
       expect(colourOf(leave)).toBe('danger');
       expect(leave.querySelector('ion-icon')?.getAttribute('name')).toBe('exit-outline');
-      const leaveMeet = vi.spyOn(screen, 'leaveMeet');
       leave.click();
-      expect(leaveMeet).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(alerts.map((alert) => alert.options['message'])).toEqual(['Deseja sair?']);
     });
 
     it.each([
@@ -312,24 +312,21 @@ describe('JitsiComponent', () => {
       expect(gear.querySelector('ion-icon')?.getAttribute('name')).toBe('settings-outline');
     });
 
-    it("runs each button's action with the current state", () => {
+    it("runs each button's action with the current state: each asks what that action asks", async () => {
       const fixture = open(handOver(descriptor({ record_status: 'on' })));
-      const screen = fixture.componentInstance;
-      screen.shareScreen_status.set(true);
+      fixture.componentInstance.shareScreen_status.set(true);
+      harness.platform.isMobileDevice.mockReturnValue(false);
       join(fixture);
-      const actions = {
-        muteEveryone: vi.spyOn(screen, 'muteEveryone'),
-        record: vi.spyOn(screen, 'record'),
-        shareScreen: vi.spyOn(screen, 'shareScreen'),
-        leaveMeet: vi.spyOn(screen, 'leaveMeet'),
-      };
       for (const id of ['mute-everyone-button', 'record-button', 'share-screen-button', 'leave-button']) {
         query(fixture, id)!.click();
       }
-      expect(actions.muteEveryone).toHaveBeenCalledExactlyOnceWith();
-      expect(actions.record).toHaveBeenCalledExactlyOnceWith('on');
-      expect(actions.shareScreen).toHaveBeenCalledExactlyOnceWith(true);
-      expect(actions.leaveMeet).toHaveBeenCalledExactlyOnceWith();
+      await settle();
+      expect(alerts.map((alert) => alert.options['message'])).toEqual([
+        'Isto não impede os participantes de abrirem o microfone novamente.',
+        'A gravação desta aula será concluída.',
+        'Deseja encerrar o compartilhamento de tela?',
+        'Ao sair, a sala será finalizada para todos os participantes.',
+      ]);
     });
   });
 
