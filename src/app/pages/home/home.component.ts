@@ -14,8 +14,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
 import { brand } from '../../brands/brand';
@@ -84,7 +82,6 @@ export class HomeComponent implements OnDestroy {
   private storeTidied = false;
 
   constructor() {
-    addIcons({ add });
     this.watchSlideViews();
     this.build();
   }

@@ -8,7 +8,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -33,7 +32,6 @@ export const HOME_CONTROLS = [
   IonCard,
   IonFab,
   IonFabButton,
-  IonIcon,
 ];
 
 /** The home screen, fetched when its route is first reached; the link dialog, room list and slides come later. */
