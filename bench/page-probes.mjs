@@ -5,7 +5,7 @@
 // from the driver would run its own script in the page, on the slowed CPU, inside the very time being measured.
 
 /**
- * Watches, once per frame, for the first control of a screen to be usable: upgraded by the control kit, shown
+ * Watches, once per frame, for the first control of a screen to be usable: upgraded by Ionic, shown
  * (non-zero box in the viewport, not hidden, not transparent) and the topmost element at its centre (so not under a
  * busy overlay), enabled and, for a text field, editable. Reports 'ready' with readyAt (and linkAt).
  * With `link`, delivers it as an opened link the way the e2e tests do, as soon as the app listens for one.

@@ -26,18 +26,12 @@ function formatTarget(check) {
     startUpGzip: kib,
     homeRatio: (value) => `${value.toFixed(2)}×`,
     loginRatio: (value) => `${value.toFixed(2)}×`,
-    homeMs: ms,
-    loginMs: ms,
-    lighthouseApp: String,
-    lighthouseStatic: String,
     engineOverhead: ms,
     heap: mb,
   }[check.id];
-  const relation = ['lighthouseApp', 'lighthouseStatic'].includes(check.id) ? '≥' : '≤';
   const status = check.status === 'n/a' ? 'N/A ' : check.status.toUpperCase();
   const value = check.value === null ? `n/a${check.missing ? ` (${check.missing})` : ''}` : shown(check.value);
-  const held = check.enforced ? '' : '   [reported, not enforced]';
-  return `  ${status}  ${check.label}: ${value}, target ${relation} ${shown(check.limit)}${held}`;
+  return `  ${status}  ${check.label}: ${value}, target ≤ ${shown(check.limit)}`;
 }
 
 export function formatReport(results) {
@@ -108,7 +102,7 @@ export function formatReport(results) {
 
   if (lighthouse) {
     out.push(
-      `\n(c) Lighthouse 12, mobile preset (simulated), performance, median of ${lighthouse.runs}; served gzip-compressed`,
+      `\n(c) Lighthouse 12, mobile preset (simulated), performance, median of ${lighthouse.runs}; served gzip-compressed (no target)`,
     );
     const c = [['', 'score', 'FCP', 'LCP', 'TBT', 'Speed Index']];
     for (const [key, label] of [

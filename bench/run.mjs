@@ -1,6 +1,6 @@
 // npm run bench: builds the production configuration (with the e2e servers, i.e. the local back end) and measures
 // its start-up beside a static sign-in page in one run. Prints a table, writes results/latest.json and
-// results/latest.txt, and exits 1 when a size or ratio target fails (2 when the run itself could not be made).
+// results/latest.txt, and exits 1 when a target fails (2 when the run itself could not be made).
 //
 //   npm run bench [-- --runs 7 --lighthouse-runs 3 --sign-in-runs 5 --no-build --no-lighthouse --strict]
 import { spawn } from 'node:child_process';
@@ -147,7 +147,6 @@ async function main() {
   const checks = evaluateTargets({
     startUpGzip: loadProfile.appScripts.gzip,
     startUps,
-    lighthouse,
     signIn,
     heap: loadProfile.heap,
   });

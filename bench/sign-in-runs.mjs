@@ -26,7 +26,8 @@ async function within(promise, what) {
   }
 }
 
-async function signInOnce(browser, baseUrl, { timeoutMs }) {
+/** One sign-in from a start by link; throws when a screen it needs is not built. */
+export async function signInOnce(browser, baseUrl, { timeoutMs }) {
   const run = await openBenchPage(browser, {
     cpuRate: CPU_RATE,
     initScripts: [[readinessProbe, { control: 'login', link: DEMO_LINK }], [meetingProbe]],

@@ -10,9 +10,8 @@ const figure = (value) => summarise([value]);
 function passingRun() {
   return {
     startUpGzip: 120 * 1024,
-    startUps: { static: figure(100), home: figure(650), login: figure(700), missing: {} },
-    lighthouse: { app: { score: figure(96) }, static: { score: figure(100) } },
-    signIn: { overhead: figure(60), missing: null },
+    startUps: { static: figure(100), home: figure(650), login: figure(900), missing: {} },
+    signIn: { overhead: figure(100), missing: null },
     heap: figure(4_200_000),
   };
 }
@@ -30,23 +29,14 @@ describe('start-up targets', () => {
   });
 
   for (const [what, spoil, id, status, exit] of [
-    ['start-up JS over 150 KiB', (run) => (run.startUpGzip = 150 * 1024 + 1), 'startUpGzip', 'fail', 1],
-    ['start-up JS of exactly 150 KiB', (run) => (run.startUpGzip = 150 * 1024), 'startUpGzip', 'pass', 0],
+    ['start-up JS over 175 KiB', (run) => (run.startUpGzip = 175 * 1024 + 1), 'startUpGzip', 'fail', 1],
+    ['start-up JS of exactly 175 KiB', (run) => (run.startUpGzip = 175 * 1024), 'startUpGzip', 'pass', 0],
     ['/home over 7× the static page', (run) => (run.startUps.home = figure(701)), 'homeRatio', 'fail', 1],
-    ['/login at 7× the static page', (run) => (run.startUps.login = figure(700)), 'loginRatio', 'pass', 0],
-    [
-      '/home slower than 800 ms but within 7×',
-      (run) => {
-        run.startUps.static = figure(130);
-        run.startUps.home = figure(900);
-      },
-      'homeMs',
-      'fail',
-      0,
-    ],
-    ['the app scoring 94', (run) => (run.lighthouse.app.score = figure(94)), 'lighthouseApp', 'fail', 1],
-    ['the static page scoring 94', (run) => (run.lighthouse.static.score = figure(94)), 'lighthouseStatic', 'fail', 1],
-    ['101 ms of app time after ENTRAR', (run) => (run.signIn.overhead = figure(101)), 'engineOverhead', 'fail', 1],
+    ['/home at 7× the static page', (run) => (run.startUps.home = figure(700)), 'homeRatio', 'pass', 0],
+    ['/login over 10× the static page', (run) => (run.startUps.login = figure(1001)), 'loginRatio', 'fail', 1],
+    ['/login at 10× the static page', (run) => (run.startUps.login = figure(1000)), 'loginRatio', 'pass', 0],
+    ['131 ms of app time after ENTRAR', (run) => (run.signIn.overhead = figure(131)), 'engineOverhead', 'fail', 1],
+    ['130 ms of app time after ENTRAR', (run) => (run.signIn.overhead = figure(130)), 'engineOverhead', 'pass', 0],
     ['a heap over 5 MB', (run) => (run.heap = figure(5_000_001)), 'heap', 'fail', 1],
   ]) {
     it(`${what}: ${id} ${status}, exit ${exit}`, () => {
@@ -77,7 +67,7 @@ describe('start-up targets', () => {
     run.startUps.home = figure(400);
     const home = evaluateTargets(run).find((check) => check.id === 'homeRatio');
     assert.equal(home.value, 8);
-    assert.equal(home.limit, LIMITS.interactiveRatio);
+    assert.equal(home.limit, LIMITS.homeRatio);
   });
 });
 

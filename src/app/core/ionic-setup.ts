@@ -1,13 +1,11 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import type { IonicConfig } from '@ionic/core/components';
-
-import { initialize } from '../kit-initialize';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * The control kit's start-up, without the dialog and pop-over controllers that its own provider registers: those
- * define their elements as they are built, which would pull both into the start-up code. The screen that opens a
- * dialog provides its controller from its own on-demand code.
+ * Ionic's start-up (mode, platform classes, config), as `provideIonicAngular` does it, without the modal and popover
+ * controllers that it also registers: their files bring Ionic's modal and popover elements, which would then be in
+ * the start-up code. The screen that opens a dialog provides its controller from its own on-demand code.
  */
 export function provideIonicSetup(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -31,7 +31,7 @@ describe('ShellPlatformService', () => {
     expect(answer).toBe('cordova');
   });
 
-  it("registers the handler with each press of the kit's back button until stopped", () => {
+  it("registers the handler with each press of Ionic's back button until stopped", () => {
     const platform = platformOn(document);
     const handler = vi.fn();
     const stop = platform.onBackButton(9999, handler);

@@ -4,15 +4,14 @@ import type { BackButtonEventDetail } from '@ionic/core/components';
 type BackButtonHandler = Parameters<BackButtonEventDetail['register']>[1];
 
 /**
- * What the app shell asks of the device platform: when the page may be used, and the control kit's hardware back
- * button. The kit's own platform service reads its platform detection through the kit's index of components, and
- * anything taken through that index brings the kit's page transitions, gestures and overlay code into the start-up
- * files; the screens that need the detection still use the kit's service, from their own on-demand code.
+ * What the app shell asks of the device platform: when the page may be used, and Ionic's hardware back button. Ionic's
+ * own `Platform` service does this and more (its pause, resume, keyboard and resize streams, listened to from the
+ * start); the screen that needs its platform detection uses it from its own on-demand code.
  */
 @Injectable({ providedIn: 'root' })
 export class ShellPlatformService {
   private readonly document = inject(DOCUMENT);
-  // Made at once, as the kit's service does, so that a `deviceready` fired before the first call is not missed.
+  // Made at once, as Ionic's service does, so that a `deviceready` fired before the first call is not missed.
   private readonly whenReady = this.readiness();
 
   /** Resolves once the page may be used: at once in a browser or WebView, at `deviceready` under Cordova. */
@@ -21,7 +20,7 @@ export class ShellPlatformService {
   }
 
   /**
-   * Registers `handler` with the kit's back-button dispatch at `priority` (the highest registered handler runs) for
+   * Registers `handler` with Ionic's back-button dispatch at `priority` (the highest registered handler runs) for
    * every press from now on; returns the step that stops it.
    */
   onBackButton(priority: number, handler: BackButtonHandler): () => void {
