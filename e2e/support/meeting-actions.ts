@@ -48,6 +48,9 @@ export async function openSettings(page: Page): Promise<void> {
     await page.getByTestId('settings-button').click();
   }
   await expect(column).toHaveClass(/fab-list-active/);
+  // Ionic shows the column's buttons one after another; until then a hidden one takes neither taps nor focus.
+  for (const button of await column.locator('ion-fab-button').all())
+    await expect(button).toHaveClass(/fab-button-show/);
 }
 
 /** Taps one of the buttons of the settings column. */
