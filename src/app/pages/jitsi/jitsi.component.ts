@@ -27,11 +27,10 @@ import { DevicePlatformService } from './device-platform.service';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
 import { addMeetingIcons } from './meeting-icons';
-import { MeetingRecording } from './meeting-recording';
+import { MeetingRecording, showBusyOverlay } from './meeting-recording';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
-  LOADING_MESSAGE,
   MEETING_ENDED_TEXT,
   MODERATOR_LEAVING_DIALOG,
   MUTE_EVERYONE_DIALOG,
@@ -247,7 +246,7 @@ export class JitsiComponent implements AfterViewInit {
    * A failed request leaves the user in the meeting. It may run twice; each run has its own overlay and request.
    */
   async meetingEnded(): Promise<void> {
-    if (!(await this.showBusyOverlay())) return;
+    if (!(await showBusyOverlay(this))) return;
     this.calls.leave(this.moderator, {
       answer: (answer) => this.endOwnPart(answer),
       failure: () => void this.hideLoader(),
@@ -284,16 +283,6 @@ export class JitsiComponent implements AfterViewInit {
     const told = this.endMeetingForAllParticipants();
     void this.hideLoader();
     void told.then(() => this.executeCommand('hangup'));
-  }
-
-  /** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
-  private async showBusyOverlay(): Promise<boolean> {
-    try {
-      await this.showLoader(LOADING_MESSAGE);
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   /**

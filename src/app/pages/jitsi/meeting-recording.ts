@@ -80,7 +80,7 @@ export class MeetingRecording {
   }
 
   private async startOnServer(): Promise<void> {
-    if (!(await this.showBusyOverlay())) return;
+    if (!(await showBusyOverlay(this.screen))) return;
     this.calls.startRecording({
       answer: (answer: RecordingStartAnswer | null) => {
         this.screen.executeCommand('startRecording');
@@ -92,7 +92,7 @@ export class MeetingRecording {
   }
 
   private async stopOnServer(): Promise<void> {
-    if (!(await this.showBusyOverlay())) return;
+    if (!(await showBusyOverlay(this.screen))) return;
     this.calls.stopRecording({
       answer: () => {
         this.screen.executeCommand('stopRecording');
@@ -101,14 +101,14 @@ export class MeetingRecording {
       failure: () => void this.screen.hideLoader(),
     });
   }
+}
 
-  /** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
-  private async showBusyOverlay(): Promise<boolean> {
-    try {
-      await this.screen.showLoader(LOADING_MESSAGE);
-      return true;
-    } catch {
-      return false;
-    }
+/** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
+export async function showBusyOverlay(screen: Pick<RecordingScreen, 'showLoader'>): Promise<boolean> {
+  try {
+    await screen.showLoader(LOADING_MESSAGE);
+    return true;
+  } catch {
+    return false;
   }
 }
