@@ -194,13 +194,17 @@ export function participantJid(roomName: string, id: string): string {
   return `${roomName}@${CONFERENCE_DOMAIN}/${id}`;
 }
 
-/** Someone else is in the room: their join, and their role when they are a moderator. */
+/**
+ * Someone else is in the room. Their role is not told: the real client reports `participantRoleChanged` for the local
+ * participant only (a remote one's role is read from `getRoomsInfo()`).
+ */
 function arrivalEvents(participant: Participant): AppEvent[] {
-  const joined: AppEvent = {
-    name: 'participantJoined',
-    data: { id: participant.id, displayName: participant.displayName, formattedDisplayName: participant.displayName },
-  };
-  return participant.moderator ? [joined, roleChangedEvent(participant.id)] : [joined];
+  return [
+    {
+      name: 'participantJoined',
+      data: { id: participant.id, displayName: participant.displayName, formattedDisplayName: participant.displayName },
+    },
+  ];
 }
 
 function roleChangedEvent(id: string): AppEvent {

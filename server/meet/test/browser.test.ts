@@ -134,9 +134,17 @@ describe('app windows meeting in one room', { skip }, () => {
     const seenByAna = await waitForEvent(ana, 'participantJoined');
     assert.deepEqual(seenByAna.data, { id: brunoId, displayName: 'Bruno Lima', formattedDisplayName: 'Bruno Lima' });
     assert.equal(seenByAna.count, 2, 'the count is current inside the handler');
-    // Bruno hears of Ana, already there, and of her role; nobody hears of a role for Bruno.
-    assert.deepEqual((await waitForEvent(bruno, 'participantRoleChanged')).data, { id: anaId, role: 'moderator' });
+    // Bruno hears of Ana, already there, but of no one's role: as with the real client, only the room list tells it.
     assert.equal((await waitForEvent(bruno, 'participantJoined')).count, 2);
+    assert.deepEqual(
+      (await events(bruno)).filter((event) => event.name === 'participantRoleChanged'),
+      [],
+    );
+    const rolesSeenByBruno = (await roomsInfo(bruno)).rooms[0].participants.map((p: any) => [p.id, p.role]);
+    assert.deepEqual(rolesSeenByBruno, [
+      [brunoId, 'participant'],
+      [anaId, 'moderator'],
+    ]);
     assert.deepEqual(
       await bruno.evaluate(() => (window as any).api.getParticipantsInfo().map((p: any) => p.formattedDisplayName)),
       ['Bruno Lima (você)', 'Ana Souza'],

@@ -58,8 +58,8 @@ describe('room page state', () => {
           visitor: false,
         },
       },
+      // Ana is a moderator: the real client tells no role of anyone but the local participant.
       { name: 'participantJoined', data: { id: 'a1', displayName: 'Ana', formattedDisplayName: 'Ana' } },
-      { name: 'participantRoleChanged', data: { id: 'a1', role: 'moderator' } },
       { name: 'participantJoined', data: { id: 'c3', displayName: 'Carla', formattedDisplayName: 'Carla' } },
       { name: 'audioMuteStatusChanged', data: { muted: false } },
       { name: 'videoMuteStatusChanged', data: { muted: false } },
@@ -84,12 +84,9 @@ describe('room page state', () => {
     );
   });
 
+  // A remote participant's role is read from the room list, never told by an event (as with the real client).
   const arrivals = [
-    {
-      case: 'a moderator',
-      who: person('d4', 'Dora', { moderator: true }),
-      events: ['participantJoined', 'participantRoleChanged'],
-    },
+    { case: 'a moderator', who: person('d4', 'Dora', { moderator: true }), events: ['participantJoined'] },
     { case: 'a participant', who: person('d4', 'Dora'), events: ['participantJoined'] },
   ];
   for (const arrival of arrivals) {
