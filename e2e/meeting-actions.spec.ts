@@ -1,4 +1,4 @@
-import { devices } from '@playwright/test';
+import { Browser, devices, Page } from '@playwright/test';
 
 import { backendCalls, resetBackend, setRecordingService } from './support/backend';
 import { expect, expectCleanPage, test } from './support/fixtures';
@@ -35,6 +35,16 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
+/** The teacher in this page and a student in a second window, both in the demo room; the teacher's meeting kept. */
+async function teacherAndStudent(page: Page, browser: Browser) {
+  const student = await openSecondWindow(browser);
+  const teacher = keepSignInAnswer(page);
+  await joinMeeting(page, { username: 'professora' });
+  await joinMeeting(student.page, { username: 'aluno' });
+  await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+  return { student, teacher };
+}
+
 test('a teacher alone in the room is told that a student must be present, and nothing is recorded', async ({
   page,
 }) => {
@@ -57,11 +67,7 @@ test.describe('a teacher and a student in one room', () => {
     page,
     browser,
   }) => {
-    const student = await openSecondWindow(browser);
-    const teacher = keepSignInAnswer(page);
-    await joinMeeting(page, { username: 'professora' });
-    await joinMeeting(student.page, { username: 'aluno' });
-    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+    const { student, teacher } = await teacherAndStudent(page, browser);
 
     await tapControl(page, 'record-button');
     await expectAlert(page, 'Deseja iniciar a gravação?', 'A gravação só pode ser iniciada UMA vez por aula ao vivo.', [
@@ -111,11 +117,7 @@ test.describe('a teacher and a student in one room', () => {
     browser,
   }) => {
     await setRecordingService(false);
-    const student = await openSecondWindow(browser);
-    const teacher = keepSignInAnswer(page);
-    await joinMeeting(page, { username: 'professora' });
-    await joinMeeting(student.page, { username: 'aluno' });
-    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+    const { student, teacher } = await teacherAndStudent(page, browser);
 
     await tapControl(page, 'record-button');
     await tapAlertButton(page, 'Sim');

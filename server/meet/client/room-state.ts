@@ -122,6 +122,8 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
         events: [{ name: 'recordingStatusChanged', data: { on: false, mode: 'file', error: message.error } }],
       };
     case 'text':
+      // Like the real engine (lib-jitsi-meet ignores an endpoint message of a participant it no longer knows).
+      if (!state.participants.some((participant) => participant.id === message.from)) return { state, events: [] };
       return {
         state,
         events: [

@@ -152,6 +152,11 @@ describe('room page state', () => {
     assert.deepEqual(event?.data.data.eventData, { name: 'endpoint-text-message', text: 'Prova amanhã' });
   });
 
+  it('drops a text message of a participant who has already left the room, as the real engine does', () => {
+    const left = applyServerMessage(joinedAsBruno(), { type: 'participantLeft', id: 'a1' }).state;
+    assert.deepEqual(applyServerMessage(left, { type: 'text', from: 'a1', text: 'MEETING_ENDED' }).events, []);
+  });
+
   it('answers getRoomsInfo from the room as it is now: local participant first, the others with their jid', () => {
     const state = joinedAs('b2', [ana, bruno, carla]);
     assert.deepEqual(roomsInfo(state), {
