@@ -1,4 +1,4 @@
-import { ConferenceConfigOverwrite, RecordingStatusEvent, ToolbarButtonEvent } from './conference-engine';
+import { ConferenceConfigOverwrite, ToolbarButtonEvent } from './conference-engine';
 
 /** The conference's own hang-up buttons: the plain one, the moderator's menu button and its "end for all". */
 const HANG_UP_BUTTONS = ['hangup', 'hangup-menu', 'end-meeting'];
@@ -20,15 +20,4 @@ export const CONFERENCE_CONFIG: ConferenceConfigOverwrite = {
 /** Whether a reported toolbar tap is one of the conference's own hang-up buttons. */
 export function isHangUpButton(event: ToolbarButtonEvent | null | undefined): boolean {
   return typeof event?.key === 'string' && HANG_UP_BUTTONS.includes(event.key);
-}
-
-/**
- * Whether the engine says that the file recording the app shows as running does not run: it failed (the server has
- * no recording service, or it broke off), or it ended without the app stopping it. The app's own stop sets the
- * state to "done" before the engine reports the end, so that report changes nothing.
- */
-export function isRecordingLost(event: RecordingStatusEvent | null | undefined, recordStatus: string): boolean {
-  if (recordStatus !== 'on' || !event) return false;
-  if (event.mode !== undefined && event.mode !== 'file') return false;
-  return (typeof event.error === 'string' && event.error !== '') || event.on === false;
 }

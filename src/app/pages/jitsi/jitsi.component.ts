@@ -5,13 +5,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AnimationOptions } from 'ngx-lottie';
 
 import { brand } from '../../brands/brand';
-import { readNavigationRecord } from '../../core/navigation-record';
 import { LeaveAnswer, MeetingDescriptor } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
-import { isJsonTrue } from './json-truth';
-import { MeetingHandOver } from '../../shared/meeting-hand-over';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
+import { readMeetingHandOver } from '../../shared/meeting-hand-over';
 import { CONFERENCE_CONFIG, isHangUpButton } from './conference-config';
 import {
   ConferenceEngine,
@@ -22,29 +20,28 @@ import {
 } from './conference-engine';
 import { recordButtonColour, shareButtonColour } from './control-colours';
 import { MeetingCountdowns } from './countdown/meeting-countdowns';
-import { CountdownOrigin } from './countdown/countdown-warnings';
 import { DevicePlatformService } from './device-platform.service';
+import { isJsonTrue } from './json-truth';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
+import { MeetingCommand, sendMeetingCommand } from './meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
 import { MeetingRecording, showBusyOverlay } from './meeting-recording';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
-  MEETING_ENDED_TEXT,
   MODERATOR_LEAVING_DIALOG,
   MUTE_EVERYONE_DIALOG,
   PARTICIPANT_LEAVING_DIALOG,
   SHARING_NOT_OFFERED_DIALOG,
   START_SHARING_DIALOG,
 } from './meeting-texts';
-import { EndMessageWatch } from './moderators-seen';
+import { EndMessageWatch, sendEndMessageToAll } from './moderators-seen';
 import { isRecordingRunning } from './recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
 import { ScreenTimers } from './screen-timers';
 
-/** The commands the meeting's own code gives the engine through `executeCommand`. */
-export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone';
+export type { MeetingCommand } from './meeting-commands';
 
 /** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
 const SHOW_AFTER_JOIN_MS = 500;
@@ -70,10 +67,7 @@ export class JitsiComponent implements AfterViewInit {
   readonly timers = new ScreenTimers(this.destroyRef);
 
   private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
-  private readonly handOver: MeetingHandOver | null;
-  private readonly calls: MeetingCalls;
-  private readonly alerts = new MeetingAlerts(this.alertCtrl);
-  private readonly recording: MeetingRecording;
+  private readonly handOver = readMeetingHandOver(this.router);
   private readonly countdowns = new MeetingCountdowns({
     timers: this.timers,
     alertCtrl: this.alertCtrl,
@@ -85,17 +79,15 @@ export class JitsiComponent implements AfterViewInit {
   private closed = false;
   /** This screen's busy overlays, which go with it; its alerts belong to no screen and stay. */
   private readonly loaders = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
-  /** Whose end message a participant's app accepts. */
-  private readonly endMessage = new EndMessageWatch(() => this.api);
 
-  readonly jitsiData: MeetingDescriptor;
-  readonly moderator_start_recording_endpoint?: string;
-  readonly moderator_end_recording_endpoint?: string;
-  readonly moderator_end_endpoint?: string;
-  readonly participant_leave_endpoint?: string;
-  readonly moderator: boolean;
-  readonly user?: Record<string, unknown>;
-  readonly record_status = signal('');
+  readonly jitsiData: MeetingDescriptor = this.handOver?.data ?? {};
+  readonly moderator_start_recording_endpoint = this.handOver?.moderator_start_recording_endpoint;
+  readonly moderator_end_recording_endpoint = this.handOver?.moderator_end_recording_endpoint;
+  readonly moderator_end_endpoint = this.handOver?.moderator_end_endpoint;
+  readonly participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
+  readonly moderator = isJsonTrue(this.jitsiData.moderator);
+  readonly user = this.jitsiData.user;
+  readonly record_status = signal(this.jitsiData.record_status ?? '');
   readonly showJitsi = signal(false);
   readonly shareScreen_status = signal(false);
   readonly showMeetCountdown = this.countdowns.showMeetCountdown;
@@ -104,6 +96,12 @@ export class JitsiComponent implements AfterViewInit {
   readonly recordingTimer = this.countdowns.recordingTimer;
   readonly positionLeft = this.countdowns.positionLeft;
   api?: ConferenceEngine;
+
+  private readonly calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.timers);
+  private readonly alerts = new MeetingAlerts(this.alertCtrl);
+  private readonly recording = new MeetingRecording(this, this.alerts, this.calls);
+  /** Whose end message a participant's app accepts; a moderator's app accepts none. */
+  private readonly endMessage = this.moderator ? null : new EndMessageWatch(() => this.api);
 
   /** The loading animation's player is set up once the engine has been asked for: the conference comes first. */
   protected readonly animationStarted = signal(false);
@@ -119,10 +117,10 @@ export class JitsiComponent implements AfterViewInit {
     endpointTextMessageReceived: this.whileOpen((event) => void this.handleEndpointTextMessage(event)),
     participantJoined: this.whileOpen((event) => {
       console.log('handleParticipantJoined', event);
-      this.noteModerators();
+      this.endMessage?.noteRoom();
     }),
     participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
-    participantRoleChanged: this.whileOpen((event) => this.endMessage.noteRole(event)),
+    participantRoleChanged: this.whileOpen((event) => this.endMessage?.noteRole(event)),
     recordingStatusChanged: this.whileOpen((event) => this.moderator && this.recording.noteEngineStatus(event)),
     toolbarButtonClicked: this.whileOpen((event) => void (isHangUpButton(event) && this.leaveMeet())),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
@@ -131,20 +129,8 @@ export class JitsiComponent implements AfterViewInit {
 
   constructor() {
     addMeetingIcons();
-    const handOver = readNavigationRecord<MeetingHandOver>(this.router);
-    this.handOver = typeof handOver?.data === 'object' && handOver.data !== null ? handOver : null;
-    this.jitsiData = this.handOver?.data ?? {};
-    this.moderator_start_recording_endpoint = this.handOver?.moderator_start_recording_endpoint;
-    this.moderator_end_recording_endpoint = this.handOver?.moderator_end_recording_endpoint;
-    this.moderator_end_endpoint = this.handOver?.moderator_end_endpoint;
-    this.participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
-    this.calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.timers);
-    this.recording = new MeetingRecording(this, this.alerts, this.calls);
     // The conference view stays hidden (showJitsi is false) until shortly after the join.
     if (this.handOver) this.clientData.getData().currentPage = 'jitsi';
-    this.moderator = isJsonTrue(this.jitsiData.moderator);
-    this.record_status.set(this.jitsiData.record_status ?? '');
-    this.user = this.jitsiData.user;
     this.destroyRef.onDestroy(() => this.leaveScreen());
     if (this.handOver) this.startAtNavigationEnd();
   }
@@ -159,27 +145,7 @@ export class JitsiComponent implements AfterViewInit {
 
   /** The one path by which the meeting commands the engine; dropped once the engine has been disposed of. */
   executeCommand(command: MeetingCommand): void {
-    const api = this.api;
-    if (!api) return;
-    switch (command) {
-      case 'startRecording':
-        api.executeCommand('startRecording', { mode: 'file', shouldShare: false });
-        this.record_status.set('on');
-        return;
-      case 'stopRecording':
-        api.executeCommand('stopRecording', 'file');
-        this.record_status.set('done');
-        this.showRecordingCountdown.set(false);
-        return;
-      case 'toggleShareScreen':
-        api.executeCommand('toggleShareScreen');
-        this.shareScreen_status.update((sharing) => !sharing);
-        return;
-      case 'hangup':
-      case 'muteEveryone':
-        api.executeCommand(command);
-        return;
-    }
+    if (this.api) sendMeetingCommand(this.api, command, this);
   }
 
   /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
@@ -211,10 +177,6 @@ export class JitsiComponent implements AfterViewInit {
 
   initRecordingCountdown(timeNow: unknown, recordingLimit: unknown): void {
     this.countdowns.startRecording(timeNow, recordingLimit);
-  }
-
-  presentAlertTimer(message: string, timer: number, origin: CountdownOrigin): Promise<void> {
-    return this.countdowns.presentAlertTimer(message, timer, origin);
   }
 
   /** Asks to mute every participant; no server call. */
@@ -253,20 +215,9 @@ export class JitsiComponent implements AfterViewInit {
     });
   }
 
-  /** Sends "MEETING_ENDED" to everyone in the conference, in list order; completes once each has been handed over. */
+  /** Sends "MEETING_ENDED" to everyone in the conference; completes once each has been handed over. */
   async endMeetingForAllParticipants(): Promise<void> {
-    const api = this.api;
-    if (!api) return;
-    let participants: ReturnType<ConferenceEngine['getParticipantsInfo']>;
-    try {
-      participants = api.getParticipantsInfo();
-    } catch {
-      // No list to read means no one to tell; the moderator still leaves.
-      return;
-    }
-    for (const { participantId } of participants) {
-      api.executeCommand('sendEndpointTextMessage', participantId, MEETING_ENDED_TEXT);
-    }
+    if (this.api) sendEndMessageToAll(this.api);
   }
 
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
@@ -335,12 +286,8 @@ export class JitsiComponent implements AfterViewInit {
   private handleVideoConferenceJoined(event: unknown): void {
     console.log('handleVideoConferenceJoined', event);
     this.timers.setTimeout(() => this.showJitsi.set(true), SHOW_AFTER_JOIN_MS);
-    this.noteModerators();
-  }
-
-  /** A participant's app keeps the room's moderators as they come, in case one sends the end message and leaves. */
-  private noteModerators(): void {
-    if (!this.moderator) this.endMessage.noteRoom();
+    // A participant's app keeps the room's moderators as they come, in case one sends the end message and leaves.
+    this.endMessage?.noteRoom();
   }
 
   /**
@@ -350,7 +297,7 @@ export class JitsiComponent implements AfterViewInit {
    */
   private async handleEndpointTextMessage(event: EndpointTextMessage): Promise<void> {
     const api = this.api;
-    if (this.moderator || !(await this.endMessage.isEndFromModerator(event))) return;
+    if (!(await this.endMessage?.isEndFromModerator(event))) return;
     if (this.api === api && !this.closed) await this.meetingEnded();
   }
 

@@ -1,7 +1,6 @@
 import { WritableSignal } from '@angular/core';
 
 import { RecordingStartAnswer } from '../../services/back-end-records';
-import { isRecordingLost } from './conference-config';
 import { ConferenceEngine, RecordingStatusEvent } from './conference-engine';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
@@ -14,6 +13,7 @@ import {
   START_RECORDING_DIALOG,
   STOP_RECORDING_DIALOG,
 } from './meeting-texts';
+import { isRecordingLost } from './recording-lost';
 
 /** What the recording reads and sets on the meeting screen. */
 export interface RecordingScreen {

@@ -93,3 +93,16 @@ export class EndMessageWatch {
     return sentByModerator(this.seen, engine, message.data.senderInfo?.id);
   }
 }
+
+/** Sends "MEETING_ENDED" to everyone in the conference, in list order; a list that cannot be read means no one. */
+export function sendEndMessageToAll(engine: Pick<ConferenceEngine, 'getParticipantsInfo' | 'executeCommand'>): void {
+  let participants: ReturnType<ConferenceEngine['getParticipantsInfo']>;
+  try {
+    participants = engine.getParticipantsInfo();
+  } catch {
+    return;
+  }
+  for (const { participantId } of participants) {
+    engine.executeCommand('sendEndpointTextMessage', participantId, MEETING_ENDED_TEXT);
+  }
+}
