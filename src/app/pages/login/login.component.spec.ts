@@ -486,9 +486,16 @@ describe('LoginComponent', () => {
   });
 
   describe('the form', () => {
+    /** Types into the two fields as Ionic reports it: the field's value, then its input event. */
     function typeInto(fixture: ComponentFixture<LoginComponent>, username: string, password: string) {
-      fixture.componentInstance.username.set(username);
-      fixture.componentInstance.password.set(password);
+      for (const [field, value] of [
+        ['username', username],
+        ['password', password],
+      ]) {
+        const input = fixture.nativeElement.querySelector(`[data-testid="${field}"]`) as HTMLIonInputElement;
+        input.value = value;
+        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      }
       fixture.detectChanges();
     }
 
@@ -503,6 +510,7 @@ describe('LoginComponent', () => {
       ['', 'aula2024', true],
     ])('user %j with password %j: ENTRAR disabled is %s', async (username, password, disabled) => {
       const fixture = build();
+      await settle(); // the form's fields are bound once the screen is up
       typeInto(fixture, username, password);
       expect(signInButton(fixture).disabled).toBe(disabled);
     });
