@@ -44,12 +44,14 @@ describe('OpenedLinkService', () => {
 
   it('writes the link path, takes the back button, and navigates only once the write completed', async () => {
     const handled = service().handle('https://escola.com.br/acme/material/42');
-    expect(steps).toEqual(['write url_params="/acme/material/42"', 'preload login', 'back button taken']);
+    // Sign-in's code is asked for while the write runs.
+    expect(steps).toContain('preload login');
+    const shellSteps = () => steps.filter((step) => step !== 'preload login');
+    expect(shellSteps()).toEqual(['write url_params="/acme/material/42"', 'back button taken']);
     write.resolve();
     await handled;
-    expect(steps).toEqual([
+    expect(shellSteps()).toEqual([
       'write url_params="/acme/material/42"',
-      'preload login',
       'back button taken',
       'written',
       'navigate /login',

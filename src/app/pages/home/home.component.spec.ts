@@ -128,27 +128,49 @@ describe('HomeComponent', () => {
   const text = (selector: string) =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent!.trim());
 
+  const selectedTab = () =>
+    ((fixture.nativeElement as HTMLElement).querySelector('ion-segment') as HTMLIonSegmentElement).value;
+
   async function showTab(value: string) {
     const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment')!;
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   }
 
+  /** Shows "Recentes" and lets its list be fetched and drawn. */
+  async function showRooms() {
+    await showTab('recentes');
+    await settle();
+    await fixture.whenStable();
+  }
+
+  /**
+   * The store's first use, after the notices were asked for: opened first, then the stale pending link removed and
+   * the rooms read, in whichever order the store completes them.
+   */
+  function expectStoreTidied() {
+    const [carouselFirst, opened, ...rest] = store.steps;
+    expect([carouselFirst, opened]).toEqual(['carousel request', 'open']);
+    expect([...rest].sort()).toEqual(['read recent_rooms', 'remove url_params']);
+  }
+
   it('leaves the pending link of a link being handled as the screen is built', async () => {
     openedLinks.handling = true;
     await buildScreen();
-    expect(store.steps).toEqual(['carousel request', 'open', 'read recent_rooms']);
+    expect(store.steps).toContain('read recent_rooms');
+    expect(store.steps).not.toContain('remove url_params');
   });
 
   it('asks for the notices at once and uses the store once the screen is drawn and the page is quiet', async () => {
     const runQuietMoment = holdQuietMoments();
-    const home = await buildScreen();
+    await buildScreen();
     expect(http.getCarousel).toHaveBeenCalledWith(TestBed.inject(ClientDataService).getData().urlCarousel);
-    expect(home.cardContent()).toBe('avisos');
+    expect(selectedTab()).toBe('avisos');
+    expect(fixture.nativeElement.querySelector('swiper-container')).not.toBeNull();
     expect(store.steps).toEqual(['carousel request']);
     runQuietMoment();
     await settle();
-    expect(store.steps).toEqual(['carousel request', 'open', 'remove url_params', 'read recent_rooms']);
+    expectStoreTidied();
   });
 
   it.each([
@@ -159,7 +181,7 @@ describe('HomeComponent', () => {
     await buildScreen();
     await act();
     await settle();
-    expect(store.steps).toEqual(['carousel request', 'open', 'remove url_params', 'read recent_rooms']);
+    expectStoreTidied();
     runQuietMoment();
     await settle();
     expect(store.steps).toHaveLength(4);
@@ -174,13 +196,15 @@ describe('HomeComponent', () => {
     openedLinks.received = 1; // handled and on its way to sign-in, or already there
     await act(runQuietMoment);
     await settle();
-    expect(store.steps).toEqual(['carousel request', 'open', 'read recent_rooms']);
+    expect(store.steps).toContain('read recent_rooms');
+    expect(store.steps).not.toContain('remove url_params');
   });
 
   it('replaces the stored rooms by the kept ones: read, remove, write', async () => {
-    const home = await buildScreen();
+    await buildScreen();
     // Nothing has finished yet, and every step has been started.
-    expect(store.steps).toEqual(['carousel request', 'open', 'remove url_params', 'read recent_rooms']);
+    expectStoreTidied();
+    const roomSteps = () => store.steps.filter((step) => step.includes('recent_rooms'));
 
     const newer = {
       client: 'larkmoor',
@@ -194,13 +218,17 @@ describe('HomeComponent', () => {
     const evening = { client: 'larkmoor', model_type: 'evento', model_id: '103', created_at: at(8, 30) };
     store.finish('read recent_rooms', JSON.stringify([newer, older, yesterday, evening]));
     await settle();
-    expect(home.recent_rooms()).toEqual([newer, evening]);
-    expect(store.steps.slice(4)).toEqual(['remove recent_rooms']);
+    expect(roomSteps()).toEqual(['read recent_rooms', 'remove recent_rooms']);
+    await showRooms();
+    expect(text('.room-detail').filter((line) => line.startsWith('Data:'))).toEqual([
+      'Data: 07/03/2024 às 14:00h',
+      'Data: 07/03/2024 às 8:30h',
+    ]);
 
     store.finish('remove recent_rooms');
     await settle();
-    expect(store.steps).toHaveLength(6);
-    expect(store.steps[5]).toMatch(/^write recent_rooms /);
+    expect(roomSteps()).toHaveLength(3);
+    expect(roomSteps()[2]).toMatch(/^write recent_rooms /);
     const written = store.fake.set.mock.calls[0][1] as string;
     expect(JSON.parse(written)).toEqual([newer, evening]);
     expect(written).toMatch(/^\[\{"client":"larkmoor","model_type":"material","model_id":"101","created_at":"/);
@@ -217,11 +245,13 @@ describe('HomeComponent', () => {
   });
 
   it('leaves the stored rooms alone when they cannot be read', async () => {
-    const home = await buildScreen();
+    await buildScreen();
     store.fail('read recent_rooms');
     await settle();
     expect(store.steps.filter((s) => s.includes('recent_rooms'))).toEqual(['read recent_rooms']);
-    expect(home.recent_rooms()).toEqual([]);
+    await showRooms();
+    expect(text('[data-testid=room-row]')).toEqual([]);
+    expect(text('.closing-row')).toEqual(['Não há mais registros']);
   });
 
   it('goes on with the write-back after the screen was left', async () => {
@@ -235,11 +265,10 @@ describe('HomeComponent', () => {
   });
 
   it('shows the logo and the notices only once the answer arrived, and nothing after a failure', async () => {
-    const home = await buildScreen();
+    await buildScreen();
     expect(fixture.nativeElement.querySelector('img.brand-logo')).toBeNull();
     carousel.next({ carousel: ['<p class="notice">Primeiro</p>', '<p>Segundo</p>'] });
     await fixture.whenStable();
-    expect(home.showLogo()).toBe(true);
     const logo = fixture.nativeElement.querySelector('img.brand-logo.vendrilmeet-elements-fadeIn') as HTMLImageElement;
     // A screen reader names the school, not the picture.
     expect(logo.alt).toBe('Larkmoor');
@@ -248,26 +277,25 @@ describe('HomeComponent', () => {
   });
 
   it.each([
-    ['a failed request', (c: Subject<CarouselAnswer>) => c.error(new Error('offline')), false, undefined],
-    ['an answer without notices', (c: Subject<CarouselAnswer>) => c.next({}), true, []],
-  ])('after %s', async (_case, answer, logo, notices) => {
-    const home = await buildScreen();
+    ['a failed request', (c: Subject<CarouselAnswer>) => c.error(new Error('offline')), false],
+    ['an answer without notices', (c: Subject<CarouselAnswer>) => c.next({}), true],
+  ])('after %s: the logo as told, and no notice', async (_case, answer, logo) => {
+    await buildScreen();
     answer(carousel);
     await fixture.whenStable();
-    expect(home.showLogo()).toBe(logo);
-    expect(home.carousel()).toEqual(notices);
-    expect(text('[data-testid=notice]')).toEqual([]);
+    expect(fixture.nativeElement.querySelector('img.brand-logo') !== null).toBe(logo);
+    expect(fixture.nativeElement.querySelector('swiper-container')).not.toBeNull();
+    expect(fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(0);
   });
 
   it('drops an answer that arrives after the screen was left', async () => {
-    const home = await buildScreen();
+    await buildScreen();
     fixture.destroy();
     expect(carousel.observed).toBe(false);
-    expect(home.showLogo()).toBe(false);
   });
 
   it('builds a new slide view each time "Avisos" is shown, opening on the second notice of those it was built with', async () => {
-    const home = await buildScreen();
+    await buildScreen();
     const first = fixture.nativeElement.querySelector('swiper-container');
     expect(first.getAttribute('init')).toBe('false');
     // Built before the notices came: it opens on the first one.
@@ -277,7 +305,7 @@ describe('HomeComponent', () => {
     expect(player.startSlideView).toHaveBeenCalledTimes(1);
 
     await showTab('recentes');
-    expect(home.cardContent()).toBe('recentes');
+    expect(selectedTab()).toBe('recentes');
     expect(fixture.nativeElement.querySelector('swiper-container')).toBeNull();
 
     await showTab('avisos');

@@ -14,6 +14,7 @@ import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { SystemBrowserService } from './system-browser.service';
 import { MEETING_SCREEN_PREFETCH } from '../../core/meeting-screen-prefetch';
+import { RecentRoom } from '../../shared/recent-rooms';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';
 import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
@@ -208,6 +209,21 @@ describe('LoginComponent', () => {
     return fixture;
   }
 
+  /**
+   * Signs in and lets it succeed: the room as it reached the two fakes, the client from the stored RecentRoom and
+   * the kind and id of the class item from the sign-in request.
+   */
+  async function roomOfNextSignIn(login: LoginComponent): Promise<(string | undefined)[]> {
+    void login.signIn(formWith('aluno', 'aula2024'));
+    await settle();
+    const [, , , model_type, model_id] = http.authUser.mock.lastCall!;
+    answers.at(-1)!.next(ANSWER);
+    await settle();
+    const [room] = JSON.parse(stored['recent_rooms'] as string) as RecentRoom[];
+    expect([room.model_type, room.model_id]).toEqual([model_type, model_id]);
+    return [room.client, model_type, model_id];
+  }
+
   describe('building', () => {
     it('without a record opens the store, leaves for home and starts nothing else', async () => {
       record = undefined;
@@ -218,7 +234,7 @@ describe('LoginComponent', () => {
     });
 
     it('with a link takes its steps in order and does not wait for the configuration', async () => {
-      const fixture = build();
+      build();
       await settle();
       expect(log).toEqual([
         'store open',
@@ -228,7 +244,6 @@ describe('LoginComponent', () => {
         'getApiLogin larkmoor',
       ]);
       expect(loadings).toEqual([]);
-      expect(fixture.componentInstance.app_version_local).toBe('1.2.0');
     });
 
     it.each([
@@ -240,12 +255,12 @@ describe('LoginComponent', () => {
         ['a', 'b', 'c'],
       ],
       ['a short link path', { urlParams: '/escola/material' }, ['escola', 'material', undefined]],
-    ])('reads the room link from %s', (_case, navigationRecord, [client, model_type, model_id]) => {
+    ])('reads the room link from %s', async (_case, navigationRecord, room) => {
       record = navigationRecord;
-      const login = build().componentInstance;
-      expect([login.client, login.model_type, login.model_id]).toEqual([client, model_type, model_id]);
-      expect(login.urlParams).toBe(true);
-      expect(http.getApiLogin).toHaveBeenCalledWith(client);
+      const login = (await buildWithConfig()).componentInstance;
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(http.getApiLogin).toHaveBeenCalledExactlyOnceWith(room[0]);
+      expect(await roomOfNextSignIn(login)).toEqual(room);
     });
 
     it.each([
@@ -260,7 +275,6 @@ describe('LoginComponent', () => {
       vi.stubGlobal('innerHeight', height);
       window.dispatchEvent(new Event('resize'));
       fixture.detectChanges();
-      expect(fixture.componentInstance.marginTop()).toBe(formHeight);
       const form = fixture.nativeElement.querySelector('form') as HTMLElement;
       expect(form.style.height).toBe(formHeight);
       vi.unstubAllGlobals();
@@ -276,9 +290,20 @@ describe('LoginComponent', () => {
         'dismiss loading:Aguarde...',
       ]);
       expect(alerts).toEqual([]);
-      expect(login.endpointLogin).toBe(CONFIG.login_endpoint);
-      expect(login.participant_leave_endpoint).toBe(CONFIG.participant_leave_endpoint);
-      expect(login.app_version_back_end).toBe('1.2.0');
+      await roomOfNextSignIn(login);
+      expect(http.authUser.mock.lastCall![0]).toBe(CONFIG.login_endpoint);
+      expect(router.navigateByUrl.mock.lastCall![1].info).toMatchObject({
+        participant_leave_endpoint: CONFIG.participant_leave_endpoint,
+      });
+    });
+
+    it.each([
+      ['1.3.0', []],
+      ['1.3.1', ['Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.']],
+    ])("weighs the build profile's own version against the server version %s", async (app_version, messages) => {
+      profile.appLocalVersion = '1.3.0';
+      await buildWithConfig({ ...CONFIG, app_version });
+      expect(alerts.map((alert) => alert.options['message'])).toEqual(messages);
     });
 
     it.each([
@@ -325,7 +350,6 @@ describe('LoginComponent', () => {
         backdropDismiss: false,
       });
       expect(alert.buttons.map((button) => button.text)).toEqual(['Ok']);
-      expect(login.endpointLogin).toBeUndefined();
 
       alert.buttons[0].handler?.();
       await settle();
@@ -334,6 +358,10 @@ describe('LoginComponent', () => {
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(log.slice(-2)).toEqual(['navigate /home', 'dismiss loading:Redirecionando...']);
+      // Nothing of such an answer is kept: a sign-in would find no login endpoint.
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      expect(http.authUser.mock.lastCall![0]).toBeUndefined();
     });
   });
 
@@ -426,15 +454,13 @@ describe('LoginComponent', () => {
         fixture.nativeElement.querySelector(`[data-testid="${field}"]`).dispatchEvent(new CustomEvent('ionInput'));
         await settle();
       }
-      expect(log).toEqual([
-        'prefetch meeting screen',
-        'create loading:Carregando...',
-        'prefetch meeting screen',
-        'prefetch meeting screen',
-      ]);
+      expect(prefetchMeetingScreen).toHaveBeenCalled();
+      expect(log.filter((line) => line.startsWith('create '))).toEqual(['create loading:Carregando...']);
+      expect(loadings.at(-1)!.present).not.toHaveBeenCalled();
+      log = [];
       void fixture.componentInstance.signIn(formWith('professora', 'aula2024'));
       await settle();
-      expect(log.slice(4)).toEqual(['present loading:Carregando...']);
+      expect(log).toEqual(['present loading:Carregando...']);
       expect(http.authUser).toHaveBeenCalledTimes(1);
       answers[0].next({ status: 'error', message: 'Usuário ou senha incorretos.' });
       await settle();
@@ -460,9 +486,16 @@ describe('LoginComponent', () => {
   });
 
   describe('the form', () => {
+    /** Types into the two fields as Ionic reports it: the field's value, then its input event. */
     function typeInto(fixture: ComponentFixture<LoginComponent>, username: string, password: string) {
-      fixture.componentInstance.username.set(username);
-      fixture.componentInstance.password.set(password);
+      for (const [field, value] of [
+        ['username', username],
+        ['password', password],
+      ]) {
+        const input = fixture.nativeElement.querySelector(`[data-testid="${field}"]`) as HTMLIonInputElement;
+        input.value = value;
+        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      }
       fixture.detectChanges();
     }
 
@@ -477,6 +510,7 @@ describe('LoginComponent', () => {
       ['', 'aula2024', true],
     ])('user %j with password %j: ENTRAR disabled is %s', async (username, password, disabled) => {
       const fixture = build();
+      await settle(); // the form's fields are bound once the screen is up
       typeInto(fixture, username, password);
       expect(signInButton(fixture).disabled).toBe(disabled);
     });
@@ -492,24 +526,33 @@ describe('LoginComponent', () => {
     });
 
     it('the eye toggles the password between masked and clear', () => {
-      const login = build().componentInstance;
-      expect([login.showPassword(), login.passwordInputType()]).toEqual([false, 'password']);
-      login.toggleShow();
-      expect([login.showPassword(), login.passwordInputType()]).toEqual([true, 'text']);
-      login.toggleShow();
-      expect([login.showPassword(), login.passwordInputType()]).toEqual([false, 'password']);
+      const fixture = build();
+      const screen = fixture.nativeElement as HTMLElement;
+      const eye = screen.querySelector('[data-testid="toggle-password"]') as HTMLElement;
+      const shown = () => [
+        (screen.querySelector('[data-testid="password"]') as HTMLIonInputElement).type,
+        (eye.querySelector('ion-icon') as HTMLIonIconElement).name,
+        eye.getAttribute('aria-label'),
+      ];
+      expect(shown()).toEqual(['password', 'eye-off-outline', 'Mostrar senha']);
+      eye.click();
+      fixture.detectChanges();
+      expect(shown()).toEqual(['text', 'eye-outline', 'Ocultar senha']);
+      eye.click();
+      fixture.detectChanges();
+      expect(shown()).toEqual(['password', 'eye-off-outline', 'Mostrar senha']);
     });
 
     it('the first keyboard event keeps the content at the full height less the footer', async () => {
       vi.stubGlobal('innerHeight', 800);
       const fixture = build();
       await settle();
-      expect(fixture.componentInstance.screenHeight()).toBeNull();
+      const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement;
+      expect(content.style.minHeight).toBe('');
       keyboardHandlers['keyboardWillShow']();
       keyboardHandlers['keyboardWillHide']();
       fixture.detectChanges();
-      expect(fixture.componentInstance.screenHeight()).toBe('760px');
-      expect((fixture.nativeElement.querySelector('ion-content') as HTMLElement).style.minHeight).toBe('760px');
+      expect(content.style.minHeight).toBe('760px');
       vi.unstubAllGlobals();
     });
   });
@@ -527,9 +570,10 @@ describe('LoginComponent', () => {
       stored['url_params'] = pending;
       resumeHandler!();
       await settle();
-      expect([login.client, login.model_type, login.model_id]).toEqual(room);
       expect(store.get).toHaveBeenCalledTimes(currentPage === 'login' ? 1 : 0);
       expect(http.getApiLogin).toHaveBeenCalledTimes(1);
+      expect(await roomOfNextSignIn(login)).toEqual(room);
+      expect(http.authUser.mock.lastCall![0]).toBe(CONFIG.login_endpoint);
     });
 
     it('a link of the same client keeps its configuration: the next sign-in sends the new room to it', async () => {
@@ -570,23 +614,24 @@ describe('LoginComponent', () => {
           'getApiLogin larkmoor',
           'getApiLogin escola',
         ]);
-        expect([login.client, login.model_type, login.model_id]).toEqual(['escola', 'evento', '9']);
-        expect(login.endpointLogin).toBeUndefined();
 
         log = [];
         configRequests[1].next(config);
         await settle();
         expect(log.slice(0, 2)).toEqual(['create loading:Aguarde...', 'present loading:Aguarde...']);
         expect(log).toContain('dismiss loading:Aguarde...');
-        expect(login.endpointLogin).toBe('http://escola2.test/login');
-        expect(login.app_version_back_end).toBe(config.app_version);
         const shown = alerts.filter((alert) => alert.inPage);
         expect(shown.map((alert) => lastAlertButtons(alert))).toEqual(alertButtons.length ? [alertButtons] : []);
-        if (!shown.length) return;
-        expect(shown[0].options['header']).toBe(CONFIG.app_version_alert_title);
-        await tap(lastAlert(), 'Ok');
-        await settle();
+        if (shown.length) {
+          expect(shown[0].options['header']).toBe(CONFIG.app_version_alert_title);
+          await tap(lastAlert(), 'Ok');
+          await settle();
+        }
         expect(router.navigateByUrl.mock.calls.map(([url]) => url)).toEqual(okLeadsTo ? [okLeadsTo] : []);
+        if (okLeadsTo) return;
+        // Still on sign-in: the new room goes to the new client's login endpoint.
+        expect(await roomOfNextSignIn(login)).toEqual(['escola', 'evento', '9']);
+        expect(http.authUser.mock.lastCall![0]).toBe('http://escola2.test/login');
       },
     );
 
@@ -613,7 +658,7 @@ describe('LoginComponent', () => {
       const httpMock = TestBed.inject(HttpTestingController);
       httpMock.expectOne((request) => request.url.endsWith('/api/mobile/meet/larkmoor')).flush(JSON.stringify(CONFIG));
       await settle();
-      expect(login.endpointLogin).toBe(CONFIG.login_endpoint);
+      expect(log).toContain('dismiss loading:Aguarde...');
       stored['url_params'] = '/escola/evento/9';
       resumeHandler!();
       await settle();
@@ -629,12 +674,15 @@ describe('LoginComponent', () => {
       config$.next(CONFIG);
       config$.error(new Error('late'));
       await settle();
-      expect(login.endpointLogin).toBeUndefined();
       expect(loadings).toEqual([]);
       expect(alerts).toEqual([]);
+      void login.signIn(formWith('aluno', 'aula2024'));
+      await settle();
+      expect(http.authUser.mock.lastCall![0]).toBeUndefined();
       configRequests[1].next(ESCOLA);
       await settle();
-      expect(login.endpointLogin).toBe('http://escola2.test/login');
+      await roomOfNextSignIn(login);
+      expect(http.authUser.mock.lastCall![0]).toBe('http://escola2.test/login');
     });
 
     it("the earlier client's configuration whose busy overlay is still being made at the switch is dropped", async () => {
@@ -651,9 +699,11 @@ describe('LoginComponent', () => {
       const login = await resumeWithOtherClient();
       release();
       await settle();
-      expect(login.endpointLogin).toBeUndefined();
       expect(loadings[0].inPage).toBe(false);
       expect(loadings[0].present).not.toHaveBeenCalled();
+      void login.signIn(formWith('aluno', 'aula2024'));
+      await settle();
+      expect(http.authUser.mock.lastCall![0]).toBeUndefined();
     });
 
     it("the earlier client's dialogs leave the page and its sign-in in flight is dropped", async () => {
@@ -766,14 +816,13 @@ describe('LoginComponent', () => {
       expect(router.navigateByUrl).not.toHaveBeenCalled();
     });
 
-    it('does not re-read the pending link on a resume that comes afterwards', async () => {
+    it('drops the pending link of a resume whose read ends after it has gone', async () => {
       const fixture = await buildWithConfig();
-      const login = fixture.componentInstance;
       stored['url_params'] = '/escola/evento/9';
       resumeHandler!();
       fixture.destroy();
       await settle();
-      expect(login.model_id).toBe('101');
+      expect(http.getApiLogin).toHaveBeenCalledExactlyOnceWith('larkmoor');
     });
   });
 });
