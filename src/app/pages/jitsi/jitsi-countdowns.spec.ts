@@ -35,7 +35,7 @@ describe('JitsiComponent countdowns', () => {
    * leaves it sent to the school's endpoint, which the tests leave unanswered unless they answer them.
    */
   function openWith(overrides: Partial<MeetingDescriptor>) {
-    fixture = h.openLive(handOver(descriptor({ time_now: NOW, ...overrides })));
+    fixture = h.open(handOver(descriptor({ time_now: NOW, ...overrides })));
     screen = fixture.componentInstance;
     return () => h.requests.filter((request) => request.name === 'leaveMeet').length;
   }
