@@ -131,7 +131,7 @@ describe('JitsiComponent', () => {
       // The meeting countdown started with the engine.
       vi.advanceTimersByTime(1000);
       expect(timerText(fixture, 'meet-timer')).toBe('01:00:00');
-      // Neither the first drawing nor a later navigation makes a second engine or restarts the countdown.
+      // Neither the first drawing nor a later navigation makes a second engine; the countdown keeps counting.
       router.events.next(new NavigationEnd(1, '/jitsi', '/jitsi'));
       vi.advanceTimersByTime(1000);
       expect(timerText(fixture, 'meet-timer')).toBe('59:59');
