@@ -211,17 +211,15 @@ export interface MeetingScreenHarness {
   platform: { isMobileDevice: AnyMock };
   /** Capacitor's keep-awake plugin; `awake` tells whether the screen is being kept on. */
   keepAwake: { keepAwake: AnyMock; allowSleep: AnyMock; readonly awake: boolean };
-  /** Engine creation, listening and the countdown starts, as `open` notes them. */
+  /** Engine creation and listening, as the fake engine notes them. */
   steps: string[];
   /** Engine commands, alerts asked for, busy overlays made and dismissed, and requests, each when it happened. */
   effects: Effects;
   log: MockInstance<typeof console.log>;
   /** Builds the screen as a navigation carrying `record` would; the view is not ready yet. */
   build(record?: object | null): ComponentFixture<JitsiComponent>;
-  /** Builds the screen and lets its view become ready, with the countdown starts only noted among the steps. */
-  open(record?: object | null): ComponentFixture<JitsiComponent>;
   /** Builds the screen and lets its view become ready, countdowns and all. */
-  openLive(record?: object | null): ComponentFixture<JitsiComponent>;
+  open(record?: object | null): ComponentFixture<JitsiComponent>;
   /** Joins the conference and lets the 500 ms pass (needs fake timers). */
   join(fixture: ComponentFixture<JitsiComponent>): void;
   query(fixture: ComponentFixture<JitsiComponent>, testId: string): HTMLElement | null;
@@ -310,17 +308,6 @@ export function meetingScreenHarness(): MeetingScreenHarness {
     return fixture;
   };
   h.open = (record = handOver()) => {
-    const fixture = h.build(record);
-    vi.spyOn(fixture.componentInstance, 'initMeetCountdown').mockImplementation((now, limit) => {
-      h.steps.push(`meet countdown ${now} ${limit}`);
-    });
-    vi.spyOn(fixture.componentInstance, 'initRecordingCountdown').mockImplementation((now, limit) => {
-      h.steps.push(`recording countdown ${now} ${limit}`);
-    });
-    fixture.detectChanges();
-    return fixture;
-  };
-  h.openLive = (record = handOver()) => {
     const fixture = h.build(record);
     fixture.detectChanges();
     return fixture;

@@ -20,20 +20,13 @@ const CONFIRM = [
 describe('JitsiComponent moderator actions', () => {
   const h = meetingScreenHarness();
 
-  /** A joined moderator's (or participant's) screen, with the countdown starts left out. */
+  /** A joined moderator's (or participant's) screen; its countdowns, started on fake timers, do not tick after. */
   function joined(overrides: Parameters<typeof descriptor>[0] = {}): JitsiComponent {
     vi.useFakeTimers();
     const fixture = h.open(handOver(descriptor(overrides)));
     h.join(fixture);
     vi.useRealTimers();
     return fixture.componentInstance;
-  }
-
-  /** Notes the recording countdown's start among the effects instead of starting it. */
-  function traceRecordingCountdown(screen: JitsiComponent): void {
-    vi.mocked(screen.initRecordingCountdown).mockImplementation((now, limit) => {
-      h.effects.push(`recording countdown ${now} ${limit}`);
-    });
   }
 
   /** The one alert on screen; fails when there is none or more than one. */
@@ -214,12 +207,15 @@ describe('JitsiComponent moderator actions', () => {
       expect(h.effects).toEqual(['alert Aguarde a inicialização da sala para iniciar a gravação']);
     });
 
-    it('starts: overlay, the start request, then the engine, the countdown and the overlay going, in that order', async () => {
-      const screen = joined();
-      traceRecordingCountdown(screen);
-      await screen.record('off');
+    it('starts: overlay, the start request, then the engine and the overlay going, in that order; the timer counts down', async () => {
+      vi.useFakeTimers();
+      const fixture = h.open();
+      h.join(fixture);
+      const screen = fixture.componentInstance;
+      void screen.record('off');
+      await vi.advanceTimersByTimeAsync(0);
       tap(theAlert(), 'Sim');
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(h.requests.map(({ name, args }) => [name, args])).toEqual([
         ['startRecording', [101, ENDPOINTS.moderator_start_recording_endpoint, TOKEN]],
       ]);
@@ -228,16 +224,21 @@ describe('JitsiComponent moderator actions', () => {
       expect(screen.record_status()).toBe('off');
 
       h.requests[0].answer({ status: 'ok', time_now: '2024-05-06 10:05:00', recording_limit: '2024-05-06 10:35:00' });
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(h.effects.slice(1)).toEqual([
         'showLoader Carregando...',
         'request startRecording',
         'engine startRecording {"mode":"file","shouldShare":false}',
-        'recording countdown 2024-05-06 10:05:00 2024-05-06 10:35:00',
         'hideLoader',
       ]);
       expect(h.loaders).toEqual([]);
       expect(screen.record_status()).toBe('on');
+      // The recording timer counts from the answer's times: 30 minutes, shown from the first tick.
+      fixture.detectChanges();
+      expect(h.query(fixture, 'recording-timer')?.textContent?.trim()).toBe('');
+      await vi.advanceTimersByTimeAsync(1000);
+      fixture.detectChanges();
+      expect(h.query(fixture, 'recording-timer')?.textContent?.trim()).toBe('30:00');
     });
 
     it.each([
@@ -247,7 +248,7 @@ describe('JitsiComponent moderator actions', () => {
       ['a JSON null body', null],
     ])('an accepted start with %s records without a recording timer', async (_case, answer) => {
       vi.useFakeTimers();
-      const fixture = h.openLive();
+      const fixture = h.open();
       h.join(fixture);
       const screen = fixture.componentInstance;
       void screen.record('off');

@@ -35,7 +35,7 @@ describe('JitsiComponent countdowns', () => {
    * leaves it sent to the school's endpoint, which the tests leave unanswered unless they answer them.
    */
   function openWith(overrides: Partial<MeetingDescriptor>) {
-    fixture = h.openLive(handOver(descriptor({ time_now: NOW, ...overrides })));
+    fixture = h.open(handOver(descriptor({ time_now: NOW, ...overrides })));
     screen = fixture.componentInstance;
     return () => h.requests.filter((request) => request.name === 'leaveMeet').length;
   }
@@ -47,6 +47,7 @@ describe('JitsiComponent countdowns', () => {
   }
 
   const texts = () => ({ meet: screen.meetTimer(), recording: screen.recordingTimer() });
+  const recordingShown = () => h.query(fixture, 'recording-timer')?.textContent?.trim();
   const shownMessages = () => h.alerts.map((alert) => alert.options['message']);
 
   describe('meeting', () => {
@@ -56,8 +57,8 @@ describe('JitsiComponent countdowns', () => {
       ['empty', ''],
     ])('with a limit %s shows no timer, ticks not and never ends', async (_case, meet_limit) => {
       const meetingEnded = openWith({ meet_limit });
-      expect(screen.showMeetCountdown()).toBe(false);
-      expect(screen.timers.running).toBe(0);
+      fixture.detectChanges();
+      expect(h.query(fixture, 'meet-timer')).toBeNull();
       await pass(3_600_000);
       expect(h.query(fixture, 'meet-timer')).toBeNull();
       expect(h.alertsMade).toEqual([]);
@@ -179,8 +180,12 @@ describe('JitsiComponent countdowns', () => {
 
     it('no recording running at entry: no recording timer and no recording countdown', async () => {
       openWith({ meet_limit: null, recording_limit: at('10:20:00') });
-      expect(screen.showRecordingCountdown()).toBe(false);
-      expect(screen.timers.running).toBe(0);
+      await pass(1000);
+      expect(h.query(fixture, 'recording-timer')).toBeNull();
+      // A recording countdown would have warned ten minutes before its limit, and stopped the recording at it.
+      await pass(20 * 60_000);
+      expect(h.alertsMade).toEqual([]);
+      expect(h.engine.executeCommand).not.toHaveBeenCalled();
     });
 
     it('warns at 10:00, 01:00 and 00:10, then stops the recording in the engine only and hides its timer', async () => {
@@ -213,7 +218,7 @@ describe('JitsiComponent countdowns', () => {
       screen.showRecordingCountdown.set(true);
       await pass(1000);
       expect(screen.recordingTimer()).toBe('01:03');
-      expect(screen.timers.running).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
       await pass(120_000);
       expect(h.alertsMade).toEqual([]);
     });
@@ -248,13 +253,15 @@ describe('JitsiComponent countdowns', () => {
       openWith({ meet_limit: null });
       screen.record_status.set('on');
       screen.initRecordingCountdown(NOW, at('10:30:00'));
-      await pass(2000);
+      // Started half-way between two ticks of the earlier one, so that a tick of either would show.
+      await pass(2500);
       screen.initRecordingCountdown(NOW, at('10:05:00'));
-      expect(screen.timers.running).toBe(1);
       await pass(1000);
-      expect(screen.recordingTimer()).toBe('05:00');
-      await pass(1000);
-      expect(screen.recordingTimer()).toBe('04:59');
+      expect(recordingShown()).toBe('05:00');
+      await pass(500);
+      expect(recordingShown()).toBe('05:00');
+      await pass(500);
+      expect(recordingShown()).toBe('04:59');
     });
 
     it('both countdowns warn at the same moment, each alert on its own', async () => {
@@ -286,7 +293,6 @@ describe('JitsiComponent countdowns', () => {
       const warnings: FakeOverlay[] = [...h.alerts];
 
       fixture.destroy();
-      expect(screen.timers.running).toBe(0);
       // Only the two alerts' own closing timers are left.
       expect(vi.getTimerCount()).toBe(2);
       expect(warnings.every((alert) => alert.inPage)).toBe(true);

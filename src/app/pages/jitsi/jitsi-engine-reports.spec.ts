@@ -119,7 +119,7 @@ describe('JitsiComponent and what the engine reports', () => {
     /** A moderator's screen, countdowns running on fake timers, on which the server accepted a recording's start. */
     async function recording(): Promise<JitsiComponent> {
       vi.useFakeTimers();
-      fixture = h.openLive(handOver(descriptor({ moderator: true })));
+      fixture = h.open(handOver(descriptor({ moderator: true })));
       h.join(fixture);
       const screen = fixture.componentInstance;
       void screen.record('off');

@@ -10,7 +10,7 @@ describe('JitsiComponent keeping the screen on', () => {
   beforeEach(() => vi.useFakeTimers());
 
   async function joined(overrides: Parameters<typeof descriptor>[0] = {}): Promise<JitsiComponent> {
-    fixture = h.openLive(handOver(descriptor(overrides)));
+    fixture = h.open(handOver(descriptor(overrides)));
     h.join(fixture);
     await settle();
     return fixture.componentInstance;
@@ -26,7 +26,7 @@ describe('JitsiComponent keeping the screen on', () => {
   }
 
   it('keeps the screen on from the screen being shown, once, for the whole class', async () => {
-    fixture = h.openLive(handOver(descriptor()));
+    fixture = h.open(handOver(descriptor()));
     await settle();
     expect(h.keepAwake.keepAwake).toHaveBeenCalledTimes(1);
     expect(h.keepAwake.awake).toBe(true);
@@ -79,7 +79,7 @@ describe('JitsiComponent keeping the screen on', () => {
         h.engines.create.mockImplementation(() => {
           throw new Error('JitsiMeetExternalAPI is not loaded');
         });
-        fixture = h.openLive(handOver(descriptor()));
+        fixture = h.open(handOver(descriptor()));
         await settle();
       },
     ],

@@ -34,42 +34,27 @@ describe('JitsiComponent', () => {
   beforeEach(() => ({ engine, engines, alerts, loaders, loadingCtrl, router, steps, log } = harness));
   /** How many leaves the screen has sent to the school's endpoint: what its `meetingEnded` starts with. */
   const leaveRequests = () => harness.requests.filter((request) => request.name === 'leaveMeet').length;
+  /** The text a timer shows once the screen has been drawn again, or null when the timer is not shown. */
+  const timerText = (fixture: ReturnType<typeof build>, testId: 'meet-timer' | 'recording-timer') => {
+    fixture.detectChanges();
+    return query(fixture, testId)?.textContent?.trim() ?? null;
+  };
+  const RECORDING_RUNNING = { started_at: '2024-05-06 09:50:00', ended_at: null };
 
   describe('building', () => {
-    it('takes the hand-over into its fields and starts in the joining state', () => {
-      const record = handOver();
-      const screen = build(record).componentInstance;
-      expect(screen.jitsiData).toBe(record.data);
-      expect(screen.moderator_start_recording_endpoint).toBe(record.moderator_start_recording_endpoint);
-      expect(screen.moderator_end_recording_endpoint).toBe(record.moderator_end_recording_endpoint);
-      expect(screen.moderator_end_endpoint).toBe(record.moderator_end_endpoint);
-      expect(screen.participant_leave_endpoint).toBe(record.participant_leave_endpoint);
-      expect(screen.user).toBe(record.data.user);
-      expect({
-        moderator: screen.moderator,
-        record_status: screen.record_status(),
-        showJitsi: screen.showJitsi(),
-        shareScreen_status: screen.shareScreen_status(),
-        showMeetCountdown: screen.showMeetCountdown(),
-        showRecordingCountdown: screen.showRecordingCountdown(),
-        meetTimer: screen.meetTimer(),
-        recordingTimer: screen.recordingTimer(),
-        positionLeft: screen.positionLeft(),
-        api: screen.api,
-      }).toEqual({
-        moderator: true,
-        record_status: 'off',
-        showJitsi: false,
-        shareScreen_status: false,
-        showMeetCountdown: false,
-        showRecordingCountdown: false,
-        meetTimer: '',
-        recordingTimer: '',
-        positionLeft: null,
-        api: undefined,
-      });
+    it("starts in the joining state: the loading animation, the conference hidden, the moderator's meeting timer", () => {
+      vi.useFakeTimers();
+      const fixture = build();
       expect(TestBed.inject(ClientDataService).getData().currentPage).toBe('jitsi');
       expect(engines.create).not.toHaveBeenCalled();
+
+      fixture.detectChanges();
+      expect(query(fixture, 'meeting-loading')).not.toBeNull();
+      expect(query(fixture, 'conference-view')?.classList).not.toContain('conference-view--shown');
+      expect(timerText(fixture, 'meet-timer')).toBe('');
+      expect(timerText(fixture, 'recording-timer')).toBeNull();
+      expect(query(fixture, 'settings-fab')).toBeNull();
+      expect(query(fixture, 'leave-button')).toBeNull();
     });
 
     it.each([
@@ -83,8 +68,9 @@ describe('JitsiComponent', () => {
       ['', false],
       [null, false],
       [undefined, false],
-    ])('moderator %j makes a moderator: %s', (moderator, expected) => {
-      expect(build(handOver(descriptor({ moderator }))).componentInstance.moderator).toBe(expected);
+    ])('moderator %j makes a moderator, who sees the meeting timer: %s', (moderator, expected) => {
+      const fixture = open(handOver(descriptor({ moderator })));
+      expect(timerText(fixture, 'meet-timer') !== null).toBe(expected);
     });
 
     it.each(['on', 'done', 'pausada'])('copies record_status %j as it comes', (status) => {
@@ -111,38 +97,45 @@ describe('JitsiComponent', () => {
   });
 
   describe('when the view is ready', () => {
-    it('creates the engine in the conference view, listens, then starts the meeting countdown', () => {
-      const fixture = open();
+    it('creates the engine in the conference view and listens to it; the meeting timer counts down to the limit', () => {
+      vi.useFakeTimers();
+      const record = handOver();
+      const fixture = open(record);
       const view = query(fixture, 'conference-view');
       expect(view?.id).toBe('jitsi-iframe');
       expect(engines.create).toHaveBeenCalledExactlyOnceWith('meet.larkmoor.com.br', {
         parentNode: view,
         roomName: 'larkmoor-material-101',
         jwt: TOKEN,
-        userInfo: fixture.componentInstance.user,
+        userInfo: record.data.user,
         configOverwrite: CONFERENCE_CONFIG,
       });
-      expect(engines.create.mock.calls[0][1].userInfo).toBe(fixture.componentInstance.jitsiData.user);
-      expect(fixture.componentInstance.api).toBe(engine);
+      // The user's record reaches the engine as it came.
+      expect(engines.create.mock.calls[0][1].userInfo).toBe(record.data.user);
       expect([...engine.listeners.keys()].sort()).toEqual([...EVENT_NAMES].sort());
       expect(engine.addEventListeners).toHaveBeenCalledTimes(1);
-      expect(steps).toEqual(['create engine', 'listen', 'meet countdown 2024-05-06 10:00:00 2024-05-06 11:00:00']);
+      expect(steps).toEqual(['create engine', 'listen']);
+      // From 10:00:00 to 11:00:00, shown from the first tick, 1 s after the start.
+      vi.advanceTimersByTime(1000);
+      expect(timerText(fixture, 'meet-timer')).toBe('01:00:00');
     });
 
     it('creates the engine as soon as the navigation that put the screen in the page has ended, before its first drawing', () => {
+      vi.useFakeTimers();
       const fixture = build();
-      const meet = vi.spyOn(fixture.componentInstance, 'initMeetCountdown').mockImplementation(() => undefined);
       router.events.next(new NavigationStart(1, '/jitsi'));
       expect(engines.create).not.toHaveBeenCalled();
       router.events.next(new NavigationEnd(1, '/jitsi', '/jitsi'));
       expect(steps).toEqual(['create engine', 'listen']);
       expect(engines.create.mock.calls[0][1].parentNode).toBe(query(fixture, 'conference-view'));
-      expect(meet).toHaveBeenCalledTimes(1);
-      // Neither the screen's readiness nor a later navigation makes a second one.
-      fixture.detectChanges();
+      // The meeting countdown started with the engine.
+      vi.advanceTimersByTime(1000);
+      expect(timerText(fixture, 'meet-timer')).toBe('01:00:00');
+      // Neither the first drawing nor a later navigation makes a second engine; the countdown keeps counting.
       router.events.next(new NavigationEnd(1, '/jitsi', '/jitsi'));
+      vi.advanceTimersByTime(1000);
+      expect(timerText(fixture, 'meet-timer')).toBe('59:59');
       expect(engines.create).toHaveBeenCalledTimes(1);
-      expect(meet).toHaveBeenCalledTimes(1);
     });
 
     it('leaves the engine to the view when the screen is not in the page as the navigation ends', () => {
@@ -162,11 +155,13 @@ describe('JitsiComponent', () => {
       ['started and ended', { started_at: '2024-05-06 09:50:00', ended_at: '2024-05-06 09:55:00' }, false],
       ['never started', { started_at: null, ended_at: null }, false],
       ['absent', undefined, false],
-    ])('with a recording %s at join, starts its countdown: %s', (_case, meet_recording, starts) => {
-      open(handOver(descriptor({ meet_recording, recording_limit: '2024-05-06 10:20:00' })));
-      const meet = 'meet countdown 2024-05-06 10:00:00 2024-05-06 11:00:00';
-      const recording = 'recording countdown 2024-05-06 10:00:00 2024-05-06 10:20:00';
-      expect(steps).toEqual(['create engine', 'listen', meet, ...(starts ? [recording] : [])]);
+    ])('with a recording %s at join, shows the recording timer: %s', (_case, meet_recording, starts) => {
+      vi.useFakeTimers();
+      const fixture = open(handOver(descriptor({ meet_recording, recording_limit: '2024-05-06 10:20:00' })));
+      expect(timerText(fixture, 'recording-timer')).toBe(starts ? '' : null);
+      vi.advanceTimersByTime(1000);
+      expect(timerText(fixture, 'meet-timer')).toBe('01:00:00');
+      expect(timerText(fixture, 'recording-timer')).toBe(starts ? '20:00' : null);
     });
 
     it.each([
@@ -185,7 +180,8 @@ describe('JitsiComponent', () => {
       });
       expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
       expect(steps).toEqual([]);
-      expect(fixture.componentInstance.api).toBeUndefined();
+      // No countdown runs for a conference that never opened.
+      expect(timerText(fixture, 'meet-timer')).toBeNull();
       // The notice belongs to no screen: it stays over the home screen.
       fixture.destroy();
       expect(alerts[0].dismiss).not.toHaveBeenCalled();
@@ -238,28 +234,20 @@ describe('JitsiComponent', () => {
     });
 
     it('shows a moderator the running timers before the join, with their icons and texts', () => {
-      const fixture = open();
-      const screen = fixture.componentInstance;
-      fixture.detectChanges();
-      expect(query(fixture, 'meet-timer')).toBeNull();
-      expect(query(fixture, 'recording-timer')).toBeNull();
-
-      screen.showMeetCountdown.set(true);
-      screen.showRecordingCountdown.set(true);
-      fixture.detectChanges();
-      // Before the first tick: the icon and no text.
-      expect(query(fixture, 'meet-timer')?.textContent?.trim()).toBe('');
-      screen.meetTimer.set('59:59');
-      screen.recordingTimer.set('19:59');
-      screen.positionLeft.set('140px');
+      const fixture = open(
+        handOver(descriptor({ meet_recording: RECORDING_RUNNING, recording_limit: '2024-05-06 10:20:00' })),
+      );
+      // Before the first tick: the icons and no text.
+      expect([timerText(fixture, 'meet-timer'), timerText(fixture, 'recording-timer')]).toEqual(['', '']);
+      vi.advanceTimersByTime(1000);
       fixture.detectChanges();
       const meet = query(fixture, 'meet-timer')!;
       const recording = query(fixture, 'recording-timer')!;
-      expect(meet.textContent?.trim()).toBe('59:59');
+      expect(meet.textContent?.trim()).toBe('01:00:00');
       expect(meet.querySelector('ion-icon')?.getAttribute('name')).toBe('tv-outline');
       expect(colourOf(meet)).toBe('success');
       expect(colourOf(recording)).toBe('success');
-      expect(recording.textContent?.trim()).toBe('19:59');
+      expect(recording.textContent?.trim()).toBe('20:00');
       expect(recording.querySelector('ion-icon')?.getAttribute('name')).toBe('recording-outline');
       expect(recording.style.left).toBe('140px');
       expect(query(fixture, 'meeting-loading')).not.toBeNull();
@@ -267,11 +255,14 @@ describe('JitsiComponent', () => {
     });
 
     it('shows a participant no timer and, once joined, only the exit button', async () => {
-      const fixture = open(handOver(descriptor({ moderator: false })));
-      const screen = fixture.componentInstance;
-      screen.showMeetCountdown.set(true);
-      screen.showRecordingCountdown.set(true);
-      fixture.detectChanges();
+      // Both countdowns run in a participant's app too; only their timers are not shown.
+      const fixture = open(
+        handOver(
+          descriptor({ moderator: false, meet_recording: RECORDING_RUNNING, recording_limit: '2024-05-06 10:20:00' }),
+        ),
+      );
+      vi.advanceTimersByTime(1000);
+      expect([timerText(fixture, 'meet-timer'), timerText(fixture, 'recording-timer')]).toEqual([null, null]);
       expect(query(fixture, 'leave-button')).toBeNull();
       join(fixture);
       expect(query(fixture, 'meet-timer')).toBeNull();
@@ -562,11 +553,12 @@ describe('JitsiComponent', () => {
     beforeEach(() => vi.useFakeTimers());
 
     it('without a close event, ends the timers, the listeners and the engine, with no way home', () => {
-      const fixture = open();
+      const fixture = open(
+        handOver(descriptor({ meet_recording: RECORDING_RUNNING, recording_limit: '2024-05-06 10:20:00' })),
+      );
       const screen = fixture.componentInstance;
       engine.emit('videoConferenceJoined', { id: 'p1' });
-      screen.timers.setInterval(() => screen.meetTimer.set('tick'), 1000);
-      screen.timers.setTimeout(() => screen.meetingEnded(), 10000);
+      // The wait after the join and both countdowns.
       expect(vi.getTimerCount()).toBe(3);
 
       fixture.destroy();
@@ -577,7 +569,7 @@ describe('JitsiComponent', () => {
       expect(screen.api).toBeUndefined();
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       vi.advanceTimersByTime(20000);
-      expect([screen.showJitsi(), screen.meetTimer()]).toEqual([false, '']);
+      expect([screen.showJitsi(), screen.meetTimer(), screen.recordingTimer()]).toEqual([false, '', '']);
     });
 
     it('after the conference closed, does not dispose of the engine again', () => {
