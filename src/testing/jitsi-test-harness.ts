@@ -18,7 +18,7 @@ import {
   ConferenceEventName,
   ConferenceParticipantInfo,
   ConferenceRoomsInfo,
-} from '../app/pages/jitsi/conference-engine';
+} from '../app/pages/jitsi/engine/conference-engine';
 import { DevicePlatformService } from '../app/pages/jitsi/device-platform.service';
 import { JitsiComponent } from '../app/pages/jitsi/jitsi.component';
 import { KEEP_AWAKE } from '../app/pages/jitsi/screen-awake.service';

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { ConferenceRoomsInfo } from './conference-engine';
+import { ConferenceRoomsInfo } from './engine/conference-engine';
 import { JitsiComponent } from './jitsi.component';
 import {
   descriptor,

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart } from '@angular/router';
 
 import { ClientDataService } from '../../services/client-data.service';
-import { CONFERENCE_CONFIG } from './conference-config';
-import { ConferenceRoomsInfo } from './conference-engine';
+import { CONFERENCE_CONFIG } from './engine/conference-config';
+import { ConferenceRoomsInfo } from './engine/conference-engine';
 import { MeetingCommand } from './jitsi.component';
 import {
   descriptor,

@@ -10,23 +10,23 @@ import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { readMeetingHandOver } from '../../shared/meeting-hand-over';
-import { CONFERENCE_CONFIG, isHangUpButton } from './conference-config';
+import { CONFERENCE_CONFIG, isHangUpButton } from './engine/conference-config';
 import {
   ConferenceEngine,
   ConferenceEngineEvents,
   ConferenceEngineService,
   ConferenceEventName,
   EndpointTextMessage,
-} from './conference-engine';
+} from './engine/conference-engine';
 import { recordButtonColour, shareButtonColour } from './control-colours';
 import { MeetingCountdowns } from './countdown/meeting-countdowns';
 import { DevicePlatformService } from './device-platform.service';
 import { isJsonTrue } from './json-truth';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
-import { MeetingCommand, sendMeetingCommand } from './meeting-commands';
+import { MeetingCommand, sendMeetingCommand } from './engine/meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
-import { MeetingRecording, showBusyOverlay } from './meeting-recording';
+import { MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
@@ -36,12 +36,12 @@ import {
   SHARING_NOT_OFFERED_DIALOG,
   START_SHARING_DIALOG,
 } from './meeting-texts';
-import { EndMessageWatch, sendEndMessageToAll } from './moderators-seen';
-import { isRecordingRunning } from './recording-at-join';
+import { EndMessageWatch, sendEndMessageToAll } from './end-message';
+import { isRecordingRunning } from './recording/recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
 import { ScreenTimers } from './screen-timers';
 
-export type { MeetingCommand } from './meeting-commands';
+export type { MeetingCommand } from './engine/meeting-commands';
 
 /** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
 const SHOW_AFTER_JOIN_MS = 500;

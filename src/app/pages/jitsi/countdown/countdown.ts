@@ -1,4 +1,4 @@
-import { readServerDateTime } from '../server-date-time';
+import { readServerDateTime } from './server-date-time';
 import { countdownText, UNKNOWN_TIME_LEFT_TEXT } from './countdown-text';
 import { CountdownWarning, countdownWarning } from './countdown-warnings';
 

@@ -1,5 +1,5 @@
-import { ConferenceRoomsInfo } from './conference-engine';
-import { ModeratorsSeen, roomModerators } from './moderators-seen';
+import { ConferenceRoomsInfo } from './engine/conference-engine';
+import { ModeratorsSeen, roomModerators } from './end-message';
 
 const room = (participants: unknown[]) => ({ isMainRoom: true, id: 'sala', jid: 'sala@conference', participants });
 const teacher = { id: 'p1', jid: 'sala@conference/p1', role: 'moderator', displayName: 'Profa. Helena Duarte' };

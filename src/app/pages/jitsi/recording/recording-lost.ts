@@ -1,4 +1,4 @@
-import { RecordingStatusEvent } from './conference-engine';
+import { RecordingStatusEvent } from '../engine/conference-engine';
 
 /**
  * Whether the engine says that the file recording the app shows as running does not run: it failed (the server has

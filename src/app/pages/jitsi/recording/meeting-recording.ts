@@ -1,9 +1,9 @@
 import { WritableSignal } from '@angular/core';
 
-import { RecordingStartAnswer } from '../../services/back-end-records';
-import { ConferenceEngine, RecordingStatusEvent } from './conference-engine';
-import { MeetingAlerts } from './meeting-alerts';
-import { MeetingCalls } from './meeting-calls';
+import { RecordingStartAnswer } from '../../../services/back-end-records';
+import { ConferenceEngine, RecordingStatusEvent } from '../engine/conference-engine';
+import { MeetingAlerts } from '../meeting-alerts';
+import { MeetingCalls } from '../meeting-calls';
 import {
   ALONE_IN_ROOM_MESSAGE,
   LOADING_MESSAGE,
@@ -12,7 +12,7 @@ import {
   ROOM_NOT_READY_MESSAGE,
   START_RECORDING_DIALOG,
   STOP_RECORDING_DIALOG,
-} from './meeting-texts';
+} from '../meeting-texts';
 import { isRecordingLost } from './recording-lost';
 
 /** What the recording reads and sets on the meeting screen. */

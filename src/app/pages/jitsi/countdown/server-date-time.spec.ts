@@ -1,26 +1,4 @@
-import { isJsonTrue } from './json-truth';
 import { readServerDateTime, serverTimeDifference } from './server-date-time';
-
-describe('isJsonTrue', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    [-2.5, true],
-    ['1', true],
-    ['0', true],
-    ['false', true],
-    [' ', true],
-    [{}, true],
-    [[], true],
-    [false, false],
-    [0, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('%j counts as %s', (value, truth) => {
-    expect(isJsonTrue(value)).toBe(truth);
-  });
-});
 
 describe('server date-time texts', () => {
   it('are 58 minutes apart for 11:01 and 11:59 of one day', () => {

@@ -1,4 +1,4 @@
-import { ConferenceEngine, ConferenceRoomsInfo, EndpointTextMessage } from './conference-engine';
+import { ConferenceEngine, ConferenceRoomsInfo, EndpointTextMessage } from './engine/conference-engine';
 import { MEETING_ENDED_TEXT } from './meeting-texts';
 
 const MODERATOR_ROLE = 'moderator';

@@ -1,4 +1,4 @@
-import { MeetRecording } from '../../services/back-end-records';
+import { MeetRecording } from '../../../services/back-end-records';
 
 const hasText = (value: unknown): boolean => typeof value === 'string' && value.length > 0;
 
