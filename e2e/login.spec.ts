@@ -340,6 +340,8 @@ test('the hardware back button closes an alert before the first opened link, and
   await waitForClientConfig(page);
   await fillSignIn(page, 'professora', 'errada');
   await expect(alertButtons(page)).toHaveText(['OK']);
+  // Ionic's back button handling sees an alert only once its presentation has begun (no longer "overlay-hidden").
+  await expect(alertButtons(page)).toBeVisible();
   await pressBackButton(page);
   await expect(alert(page)).toHaveCount(0);
 
@@ -347,6 +349,7 @@ test('the hardware back button closes an alert before the first opened link, and
   await expect.poll(() => readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
   await fillSignIn(page, 'professora', 'errada');
   await expect(alertButtons(page)).toHaveText(['OK']);
+  await expect(alertButtons(page)).toBeVisible();
   await pressBackButton(page);
   await pressBackButton(page);
   await expect(alert(page)).toHaveCount(1);
