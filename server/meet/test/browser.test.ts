@@ -145,9 +145,12 @@ describe('app windows meeting in one room', { skip }, () => {
       [brunoId, 'participant'],
       [anaId, 'moderator'],
     ]);
+    // In the order the client heard of them: Bruno's own join and Ana's presence may arrive either way round.
     assert.deepEqual(
-      await bruno.evaluate(() => (window as any).api.getParticipantsInfo().map((p: any) => p.formattedDisplayName)),
-      ['Bruno Lima (você)', 'Ana Souza'],
+      (
+        await bruno.evaluate(() => (window as any).api.getParticipantsInfo().map((p: any) => p.formattedDisplayName))
+      ).sort(),
+      ['Ana Souza', 'Bruno Lima (você)'],
     );
     // Roles come from the joining tokens: Ana's says moderator, Bruno's does not.
     const rooms = await roomsInfo(bruno);
