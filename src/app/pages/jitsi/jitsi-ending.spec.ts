@@ -5,9 +5,12 @@ import {
   descriptor,
   ENDPOINTS,
   handOver,
+  fakeOverlay,
+  FakeOverlay,
   meetingScreenHarness,
   PARTICIPANTS,
   settle,
+  tap,
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
 
@@ -217,5 +220,84 @@ describe('JitsiComponent ending the meeting', () => {
     h.requests[0].answer({ msg: PARTICIPANT_ANSWER });
     await settle();
     expect(h.engine.executeCommand.mock.calls).toEqual([['hangup']]);
+  });
+  describe('its dialogs when the screen goes', () => {
+    type Opener = (screen: JitsiComponent) => Promise<unknown>;
+    const onDesktop =
+      (sharing: boolean): Opener =>
+      (screen) => {
+        h.platform.isMobileDevice.mockReturnValue(false);
+        return screen.shareScreen(sharing);
+      };
+    const leaveAnswer: Opener = async (screen) => {
+      void screen.meetingEnded();
+      await settle();
+      h.requests[0].answer({ msg: PARTICIPANT_ANSWER });
+    };
+    const END_MESSAGE = {
+      data: { senderInfo: { id: 'p1' }, eventData: { name: 'endpoint-text-message', text: 'MEETING_ENDED' } },
+    };
+
+    it.each<[string, boolean, Opener, 'goes' | 'stays']>([
+      ['participant leaving', false, (screen) => screen.leaveMeet(), 'goes'],
+      ['moderator leaving', true, (screen) => screen.leaveMeet(), 'goes'],
+      ['mute everyone', true, (screen) => screen.muteEveryone(), 'goes'],
+      ['start recording', true, (screen) => screen.record('off'), 'goes'],
+      ['stop recording', true, (screen) => screen.record('on'), 'goes'],
+      ['start sharing', true, onDesktop(false), 'goes'],
+      ['end sharing', true, onDesktop(true), 'goes'],
+      ['leave answer', false, leaveAnswer, 'stays'],
+      ['recording done', true, (screen) => screen.record('done'), 'stays'],
+      ['sharing not offered', true, (screen) => screen.shareScreen(false), 'stays'],
+    ])('the %s dialog %s', async (_dialog, moderator, openDialog, fate) => {
+      const screen = joined({ moderator });
+      await openDialog(screen);
+      await settle();
+      expect(h.alerts).toHaveLength(1);
+      const [dialog] = h.alerts;
+      fixture.destroy();
+      expect(h.alerts).toEqual(fate === 'goes' ? [] : [dialog]);
+      expect(dialog.removed).toBe(fate === 'goes');
+    });
+
+    it("a student's open leave confirmation goes home with the class ended by the teacher; the answer stays", async () => {
+      const screen = joined({ moderator: false });
+      await screen.leaveMeet();
+      h.engine.emit('endpointTextMessageReceived', END_MESSAGE);
+      await settle();
+      h.requests[0].answer({ msg: PARTICIPANT_ANSWER });
+      await settle();
+      expect(h.engine.executeCommand.mock.calls).toEqual([['hangup']]);
+      h.engine.emit('videoConferenceLeft', {});
+      expect(h.router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
+      fixture.destroy();
+      expect(h.alerts.map((alert) => alert.options['message'])).toEqual([PARTICIPANT_ANSWER]);
+      // Nothing is left whose "Sim" would act on the conference that was left.
+      expect(h.alertsMade.filter((alert) => alert.options['message'] === 'Deseja sair?')[0].removed).toBe(true);
+    });
+
+    it('a confirmation still being made when the screen goes is never shown, and its "Sim" never offered', async () => {
+      const screen = joined({ moderator: false });
+      let made!: (alert: FakeOverlay) => void;
+      h.alertCtrl.create.mockImplementationOnce(() => new Promise((resolve) => (made = resolve)));
+      const shown = screen.leaveMeet();
+      fixture.destroy();
+      const alert = fakeOverlay({ message: 'Deseja sair?' }, { kind: 'alert', onPage: h.alerts });
+      made(alert);
+      await shown;
+      expect(alert.present).not.toHaveBeenCalled();
+      expect(alert.removed).toBe(true);
+      expect(h.alerts).toEqual([]);
+    });
+
+    it('a confirmation answered before the screen goes has done its work; the screen going changes nothing', async () => {
+      const screen = joined({ moderator: true });
+      await screen.muteEveryone();
+      tap(h.alerts[0], 'Sim');
+      await settle();
+      fixture.destroy();
+      expect(h.engine.executeCommand.mock.calls).toEqual([['muteEveryone']]);
+      expect(h.alerts).toEqual([]);
+    });
   });
 });

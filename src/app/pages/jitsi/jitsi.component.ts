@@ -77,7 +77,7 @@ export class JitsiComponent implements AfterViewInit {
   });
   private conferenceStarted = false;
   private closed = false;
-  /** This screen's busy overlays, which go with it; its alerts belong to no screen and stay. */
+  /** This screen's busy overlays and confirmations, which go with it; its notices belong to no screen and stay. */
   private readonly loaders = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
 
   readonly jitsiData: MeetingDescriptor = this.handOver?.data ?? {};
@@ -98,7 +98,7 @@ export class JitsiComponent implements AfterViewInit {
   api?: ConferenceEngine;
 
   private readonly calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.timers);
-  private readonly alerts = new MeetingAlerts(this.alertCtrl);
+  private readonly alerts = new MeetingAlerts(this.alertCtrl, this.loaders);
   private readonly recording = new MeetingRecording(this, this.alerts, this.calls);
   /** Whose end message a participant's app accepts; a moderator's app accepts none. */
   private readonly endMessage = this.moderator ? null : new EndMessageWatch(() => this.api);
@@ -324,7 +324,7 @@ export class JitsiComponent implements AfterViewInit {
     api.dispose();
   }
 
-  /** Ends what the screen started; alerts stay, as they belong to no screen. */
+  /** Ends what the screen started, its confirmations too; notices stay, as they belong to no screen. */
   private leaveScreen(): void {
     this.disposeEngine();
     this.screenAwake.allowOff();
