@@ -443,4 +443,48 @@ describe('HomeComponent', () => {
     expect(modals[0].present).not.toHaveBeenCalled();
     expect(modals[0].removed).toBe(true);
   });
+  it('one tap, one dialog: taps while it is being opened or is open do nothing; once closed, a tap opens another', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log.mockClear();
+    await buildScreen();
+    const button = fixture.nativeElement.querySelector('[data-testid=open-link]') as HTMLElement;
+    button.click();
+    button.click(); // while its code is fetched
+    await settle();
+    button.click(); // while it is being made
+    modalCreated.resolve();
+    await settle();
+    button.click(); // while it is open
+    await settle();
+    expect(modalCtrl.create).toHaveBeenCalledTimes(1);
+    expect(modalCtrl.onPage).toEqual([modals[0]]);
+    expect(log.mock.calls.filter(([line]) => line === 'abrindo modal link...')).toHaveLength(1);
+
+    await modals[0].dismiss(); // its close button
+    await settle();
+    button.click();
+    await settle();
+    expect(modalCtrl.create).toHaveBeenCalledTimes(2);
+    expect(modalCtrl.onPage).toEqual([modals[1]]);
+  });
+
+  it.each([
+    ['its code could not be fetched', 'loader'],
+    ['it could not be made', 'create'],
+  ])('after a dialog that did not open because %s, the next tap tries again', async (_case, failing) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let fetches = 0;
+    TestBed.overrideProvider(LINK_DIALOG_LOADER, {
+      useValue: async () => {
+        if (failing === 'loader' && fetches++ === 0) throw new Error('offline');
+        return { modals: modalCtrl, component: ModalLinkComponent };
+      },
+    });
+    if (failing === 'create') modalCtrl.create.mockRejectedValueOnce(new Error('no dialog'));
+    const home = await buildScreen();
+    modalCreated.resolve();
+    await expect(home.openModalLink()).rejects.toThrow();
+    await home.openModalLink();
+    expect(modalCtrl.onPage).toHaveLength(1);
+  });
 });

@@ -77,6 +77,7 @@ export class HomeComponent implements OnDestroy {
   private readonly noticeSlides = viewChild<ElementRef<SwiperContainer>>('noticeSlides');
   /** The link entry dialog and anything else this screen put up go away with the screen. */
   private readonly dialogs = new ScreenOverlays();
+  private linkDialogUp = false;
   private cancelIdleFetches: () => void = () => undefined;
   private readonly linksAtBuild = this.openedLinks.received;
   private storeTidied = false;
@@ -161,13 +162,27 @@ export class HomeComponent implements OnDestroy {
     await this.store.set(RECENT_ROOMS_KEY, JSON.stringify(kept));
   }
 
+  /** One tap, one dialog: a tap while the link entry dialog is being opened or is open does nothing. */
   async openModalLink(): Promise<void> {
-    console.log('abrindo modal link...');
-    const { modals, component } = await this.loadLinkDialog();
-    const making = modals.create({ component, cssClass: 'modal', htmlAttributes: { 'aria-label': LINK_DIALOG_NAME } });
-    // The dialog holds a part of the app (its component), which Ionic lets go only when it is dismissed.
-    const modal = await this.dialogs.adopt(making, { framesAPart: true });
-    await modal?.present();
+    if (this.linkDialogUp) return;
+    this.linkDialogUp = true;
+    try {
+      console.log('abrindo modal link...');
+      const { modals, component } = await this.loadLinkDialog();
+      const making = modals.create({
+        component,
+        cssClass: 'modal',
+        htmlAttributes: { 'aria-label': LINK_DIALOG_NAME },
+      });
+      // The dialog holds a part of the app (its component), which Ionic lets go only when it is dismissed.
+      const modal = await this.dialogs.adopt(making, { framesAPart: true });
+      if (!modal) return; // the screen went meanwhile
+      void modal.onDidDismiss().then(() => (this.linkDialogUp = false));
+      await modal.present();
+    } catch (error) {
+      this.linkDialogUp = false; // the next tap tries again
+      throw error;
+    }
   }
 
   connectToRoom(room: RecentRoom): void {
