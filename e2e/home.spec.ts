@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+
 import { readStore } from './support/app';
 import { resetBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -134,6 +136,28 @@ test.describe('notices', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  for (const [name, missing] of [
+    ['an answer without notices', (page: Page) => serveNotices(page, [])],
+    ['a failed request', failNotices],
+  ] as const) {
+    test(`after ${name} the notices card shows empty, as tall as the empty "Recentes" card`, async ({ page }) => {
+      await missing(page);
+      await openHome(page);
+      const card = homeScreen(page).getByTestId('home-card');
+      await showTab(page, 'Recentes');
+      await expect(homeScreen(page).getByTestId('room-list')).toContainText('Não há mais registros');
+      const recentes = (await card.boundingBox())!;
+      await showTab(page, 'Avisos');
+      await expect(homeScreen(page).getByTestId('notice-slides')).toHaveCount(1);
+      await page.waitForTimeout(500); // the answer, or its failure, has come
+      await expect(homeScreen(page).getByTestId('notice')).toHaveCount(0);
+      const notices = (await card.boundingBox())!;
+      expect(recentes.height).toBeGreaterThan(40);
+      expect(notices.height).toBeCloseTo(recentes.height, 0);
+      expect(notices.width).toBeCloseTo(recentes.width, 0);
+    });
+  }
+
   test('a hostile notice is shown as harmless markup and none of its code runs', async ({ page }) => {
     await serveNotices(page, [
       `<div class="notice hostile">
@@ -199,6 +223,70 @@ test.describe("today's rooms", () => {
     await expect.poll(() => readStore(page, 'recent_rooms')).toEqual({ present: true, value: JSON.stringify([newer]) });
     expect(await readStore(page, 'url_params')).toEqual({ present: false, value: undefined });
   });
+});
+
+test.describe("today's rooms, their layout", () => {
+  test('a title of one long word breaks inside the word; the columns keep their widths and "Conectar" stays on screen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await waitForHomeStoreWork(page);
+    const longTitle = 'Aula'.padEnd(200, 'x');
+    const rooms = [todaysRoom('101', longTitle, 1), todaysRoom('102', 'Matemática', 2)];
+    await writeStoreKey(page, 'recent_rooms', JSON.stringify(rooms));
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await showTab(page, 'Recentes');
+    await expect(roomRows(page)).toHaveCount(2);
+
+    const viewport = page.viewportSize()!;
+    const [long, short] = await Promise.all(
+      [0, 1].map(async (at) => {
+        const row = roomRows(page).nth(at);
+        const button = row.getByRole('button', { name: 'Conectar' });
+        await expect(button).toBeVisible();
+        return {
+          row: (await row.boundingBox())!,
+          text: (await row.locator('.room-text').boundingBox())!,
+          title: (await row.locator('.room-title').boundingBox())!,
+          button: (await button.boundingBox())!,
+          overflows: await row.evaluate((item) => {
+            const inner = item.shadowRoot?.querySelector('.item-inner') ?? item;
+            return inner.scrollWidth > inner.clientWidth || item.scrollWidth > item.clientWidth;
+          }),
+        };
+      }),
+    );
+    await expect(roomRows(page).first().locator('.room-title')).toHaveText(longTitle);
+    // The button lies within the screen and within its row, where it lies in a row with a short title.
+    expect(long.button.x).toBeGreaterThanOrEqual(0);
+    expect(long.button.x + long.button.width).toBeLessThanOrEqual(viewport.width);
+    expect(long.button.x + long.button.width).toBeLessThanOrEqual(long.row.x + long.row.width + 0.5);
+    expect(long.button.x).toBeCloseTo(short.button.x, 0);
+    expect(long.button.width).toBeCloseTo(short.button.width, 0);
+    expect(long.text.width).toBeCloseTo(short.text.width, 0);
+    // The title is broken over several lines inside its column.
+    expect(long.title.x + long.title.width).toBeLessThanOrEqual(long.button.x);
+    expect(long.title.height).toBeGreaterThan(short.title.height * 3);
+    expect([long.overflows, short.overflows]).toEqual([false, false]);
+  });
+});
+
+test('a double tap on the add button opens one link dialog; once closed, a tap opens one again', async ({ page }) => {
+  await openHome(page);
+  const add = homeScreen(page).getByTestId('open-link');
+  await add.dblclick();
+  await expect(linkDialog(page)).toBeVisible();
+  // A second dialog, had the second tap opened one, would be on the page by now.
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(linkDialog(page)).toHaveCount(1);
+
+  await linkDialog(page).getByTestId('modal-link-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await add.click();
+  await expect(linkDialog(page)).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
 });
 
 test('the whole road: home, a pasted link, sign-in, the meeting, and back in through "Conectar"', async ({ page }) => {
