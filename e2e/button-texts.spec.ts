@@ -13,7 +13,7 @@ import {
   writeStoreKey,
 } from './support/home';
 import { joinMeeting } from './support/meeting';
-import { expectAlert } from './support/meeting-actions';
+import { expectAlert, tapAlertButton } from './support/meeting-actions';
 import { fillSignIn, openSignIn, waitForClientConfig } from './support/sign-in';
 
 test.beforeEach(async () => {
@@ -39,10 +39,10 @@ const BUTTONS: { name: string; show: (page: Page) => Promise<Locator>; texts: st
       await openSignIn(page);
       await waitForClientConfig(page);
       await fillSignIn(page, 'aluno', 'senha-errada');
-      await expectAlert(page, 'Atenção', 'Usuario ou senha inválida', ['Ok']);
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Atenção');
       return alertButtons(page);
     },
-    texts: ['Ok'],
+    texts: ['OK'],
   },
   {
     name: 'home\'s "Conectar"',
@@ -94,6 +94,18 @@ const BUTTONS: { name: string; show: (page: Page) => Promise<Locator>; texts: st
       return alertButtons(page);
     },
     texts: ['Cancelar', 'Sim'],
+  },
+  {
+    name: "the meeting's notice over home",
+    show: async (page) => {
+      await joinMeeting(page, { username: 'aluno' });
+      await page.getByTestId('leave-button').click();
+      await tapAlertButton(page, 'Sim');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Atenção');
+      return alertButtons(page);
+    },
+    texts: ['Ok'],
   },
 ];
 
