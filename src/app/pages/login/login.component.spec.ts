@@ -603,18 +603,28 @@ describe('LoginComponent', () => {
       ['login', '/larkmoor/evento/9', ['larkmoor', 'evento', '9']],
       ['login', '', ['larkmoor', 'material', '101']],
       ['login', undefined, ['larkmoor', 'material', '101']],
-      ['jitsi', '/larkmoor/evento/9', ['larkmoor', 'material', '101']],
-      ['jitsi', '/escola/evento/9', ['larkmoor', 'material', '101']],
-    ])('on %s with the pending link %j gives the room link %j', async (currentPage, pending, room) => {
+      // After a class of the run as before one: the build profile then says "jitsi" for the rest of the run.
+      ['jitsi', '/larkmoor/evento/9', ['larkmoor', 'evento', '9']],
+      ['jitsi', '', ['larkmoor', 'material', '101']],
+    ])('with currentPage %s, the pending link %j gives the room link %j', async (currentPage, pending, room) => {
       const login = (await buildWithConfig()).componentInstance;
       profile.currentPage = currentPage;
       stored['url_params'] = pending;
       resumeHandler!();
       await settle();
-      expect(store.get).toHaveBeenCalledTimes(currentPage === 'login' ? 1 : 0);
+      expect(store.get).toHaveBeenCalledTimes(1);
       expect(http.getApiLogin).toHaveBeenCalledTimes(1);
       expect(await roomOfNextSignIn(login)).toEqual(room);
       expect(http.authUser.mock.lastCall![0]).toBe(CONFIG.login_endpoint);
+    });
+
+    it("after a class of the run, a link of another school asks for that school's configuration", async () => {
+      await buildWithConfig();
+      profile.currentPage = 'jitsi';
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      await settle();
+      expect(http.getApiLogin.mock.calls).toEqual([['larkmoor'], ['escola']]);
     });
 
     it('a link of the same client keeps its configuration: the next sign-in sends the new room to it', async () => {

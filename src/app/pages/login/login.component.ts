@@ -318,9 +318,11 @@ export class LoginComponent implements OnDestroy {
     await this.openAlert({ header: 'Atenção', message, buttons: ['Ok'] });
   }
 
-  /** A link opened while this screen is shown reaches it only as the stored pending link. */
+  /**
+   * A link opened while this screen is shown reaches it only as the stored pending link. The screen lives only while
+   * it is shown, so every resume re-reads it, before the run's first class as after one.
+   */
   private async onResume(): Promise<void> {
-    if (this.clientData.getData().currentPage !== 'login') return;
     let pending: unknown;
     try {
       pending = await this.store.get(URL_PARAMS_KEY);
