@@ -4,6 +4,7 @@ import { openLink, pressBackButton, readStore, resumeApp, waitForAppReady } from
 import { backendCalls, resetBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { waitForHomeStoreWork, writeStoreKey } from './support/home';
+import { tapOutsideAlert } from './support/meeting-actions';
 import {
   busyOverlayMessages,
   DEMO_LINK,
@@ -117,15 +118,34 @@ test.describe('signing in from an opened link', () => {
     expect(await readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
   });
 
-  test('an unreachable login endpoint shows "Usuario ou senha inválida" with "Ok"', async ({ page }) => {
-    await page.route('**/client/larkmoor/login', (route) => route.abort('connectionrefused'));
-    await openSignIn(page);
-    await waitForClientConfig(page);
-    await fillSignIn(page, 'professora', 'aula2024');
-    await expect(alert(page).locator('.alert-message')).toHaveText('Usuario ou senha inválida');
-    await expect(alertButtons(page)).toHaveText(['Ok']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/login$/);
+  test.describe('with no answer at all to the sign-in', () => {
+    for (const abort of ['failed', 'connectionrefused', 'timedout'] as const) {
+      test(`(${abort}) says it could not connect, with "Ok"; a tap outside closes it, the typed values stay`, async ({
+        page,
+      }) => {
+        await page.route('**/client/larkmoor/login', (route) => route.abort(abort));
+        await openSignIn(page);
+        await waitForClientConfig(page);
+        await fillSignIn(page, 'professora', 'aula2024');
+        await expect(alert(page).locator('.alert-head')).toHaveText('Atenção');
+        await expect(alert(page).locator('.alert-message')).toHaveText(
+          'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.',
+        );
+        await expect(alertButtons(page)).toHaveText(['Ok']);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await tapOutsideAlert(page);
+        await expect(alert(page)).toHaveCount(0);
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(fieldInput(page, 'username')).toHaveValue('professora');
+        await expect(fieldInput(page, 'password')).toHaveValue('aula2024');
+        expect(await loginCalls()).toEqual([]);
+
+        // Once the connection is back, the same values sign in.
+        await page.unroute('**/client/larkmoor/login');
+        await page.getByTestId('sign-in').click();
+        await expect(page).toHaveURL(/\/jitsi$/);
+      });
+    }
   });
 
   test('an unknown client shows the invalid-link alert, then "Redirecionando..." and home after 750 ms', async ({

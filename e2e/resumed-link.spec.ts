@@ -3,7 +3,8 @@ import { Page, Route } from '@playwright/test';
 import { openLink, readStore, resumeApp } from './support/app';
 import { backendCalls, BACKEND_URL, resetBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { busyOverlayMessages, fillSignIn, openSignIn, waitForClientConfig } from './support/sign-in';
+import { closeConference } from './support/meeting';
+import { busyOverlayMessages, fillSignIn, openSignIn, signIn, waitForClientConfig } from './support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert');
 const INVALID_LINK = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
@@ -122,4 +123,49 @@ test('a link of an unknown client, on resume, takes the invalid-link path to hom
   await alert(page).locator('button.alert-button').click();
   await expect(page.locator('ion-loading .loading-content')).toHaveText('Redirecionando...');
   await expect(page).toHaveURL(/\/home$/);
+});
+
+/** Counts the app's reads of the pending link from the device store. Call before page.goto. */
+async function countPendingLinkReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const get = IDBObjectStore.prototype.get;
+    const counter = window as unknown as { __pendingLinkReads: number };
+    counter.__pendingLinkReads = 0;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      if (key === 'url_params') counter.__pendingLinkReads++;
+      return get.call(this, key);
+    };
+  });
+}
+
+const pendingLinkReads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pendingLinkReads: number }).__pendingLinkReads);
+
+test('after a class of the run, a link opened while sign-in is shown takes effect on resume: the new room', async ({
+  page,
+}) => {
+  await countPendingLinkReads(page);
+  await signIn(page, { username: 'aluno' });
+  await expect(page.getByTestId('conference-view')).toBeVisible();
+  await closeConference(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await openLink(page, 'https://larkmoor.com.br/larkmoor/material/101');
+  await expect(page).toHaveURL(/\/login$/);
+  // This sign-in screen's own configuration, the run's second.
+  await expect.poll(async () => (await busyOverlayMessages(page)).filter((m) => m === 'Aguarde...')).toHaveLength(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await openLink(page, 'https://larkmoor.com.br/larkmoor/material/102');
+  await expect.poll(() => readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/102' });
+  const readsBefore = await pendingLinkReads(page);
+  await resumeApp(page);
+  await expect.poll(() => pendingLinkReads(page)).toBeGreaterThan(readsBefore);
+  await fillSignIn(page, 'aluno', 'aula2024');
+  await expect(page).toHaveURL(/\/jitsi$/);
+
+  const signIns = (await backendCalls()).filter((call) => call.path === '/client/larkmoor/login');
+  expect(signIns.map((call) => call.body)).toMatchObject([{ model_id: '101' }, { model_id: '102' }]);
+  expect(await routerRequests()).toEqual(['larkmoor', 'larkmoor']);
+  await expect(page.getByTestId('conference-view')).toBeVisible();
 });

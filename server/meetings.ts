@@ -1,5 +1,6 @@
 import { DEMO_ROOMS, TEXT_ID_MODEL_TYPE } from './demo-data.js';
 import { addMinutes } from './local-time.js';
+import { roomName } from './room-name.js';
 
 /** In-memory live classes, one per (school, model_type, model_id), created at the first sign-in to it. */
 
@@ -104,10 +105,6 @@ export function meetingIsOver(meeting: Meeting, now: Date): boolean {
   if (!meeting.meetLimit) return false;
   const limitAsSent = Math.floor(meeting.meetLimit.getTime() / 1000) * 1000;
   return now.getTime() >= limitAsSent;
-}
-
-export function roomName(school: string, modelType: string, modelId: string): string {
-  return `${school}-${modelType}-${modelId}`.toLowerCase().replace(/[^a-z0-9-]/g, '-');
 }
 
 export function recordingLimit(meeting: Meeting): Date | null {

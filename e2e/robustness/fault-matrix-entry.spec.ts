@@ -6,12 +6,13 @@ import { expect, test } from '../support/fixtures';
 import { CAROUSEL_ROUTE, homeScreen, linkDialog, openLinkDialog, showTab } from '../support/home';
 import { expectAlert, tapAlertButton } from '../support/meeting-actions';
 import { DEMO_LINK, DEMO_PASSWORD, fieldInput, fillSignIn, openSignIn, waitForClientConfig } from '../support/sign-in';
-import { answerWith, Fault, FAILURES, realAnswerWith, withFault, WRONG_SHAPES } from './faults';
+import { answerWith, Fault, FAILURES, realAnswerWith, UNREACHABLE, withFault, WRONG_SHAPES } from './faults';
 
 const CONFIG_ROUTE = '**/api/mobile/meet/larkmoor';
 const LOGIN_ROUTE = '**/client/larkmoor/login';
 const INVALID_LINK = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
 const SIGN_IN_FAILED = 'Usuario ou senha inválida';
+const NO_CONNECTION = 'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.';
 const ENGINE_UNAVAILABLE = 'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 
 test.beforeEach(async () => {
@@ -91,10 +92,10 @@ test('the router API: a lag whose alert fields are not text, or whose store page
   expect(popups).toEqual([]);
 });
 
-/** Answers of the sign-in endpoint that are no sign-in answer: the failed-request dialog. */
+/** Answers of the sign-in endpoint that are no sign-in answer: the failed-request dialog; no answer at all says so. */
 const SIGN_IN_FAULTS: Fault[] = [...FAILURES, ...WRONG_SHAPES.filter((fault) => fault.name !== 'an empty body')];
 
-test('the sign-in endpoint: every fault gives "Usuario ou senha inválida", the form as typed and usable', async ({
+test('the sign-in endpoint: every fault gives its dialog ("Usuario ou senha inválida" or, with no answer, that none came), the form as typed and usable', async ({
   page,
 }) => {
   await openSignIn(page);
@@ -105,7 +106,7 @@ test('the sign-in endpoint: every fault gives "Usuario ou senha inválida", the 
   for (const fault of SIGN_IN_FAULTS) {
     await withFault(page, LOGIN_ROUTE, fault, async () => {
       await page.getByTestId('sign-in').click();
-      await expectAlert(page, 'Atenção', SIGN_IN_FAILED, ['Ok']);
+      await expectAlert(page, 'Atenção', fault === UNREACHABLE ? NO_CONNECTION : SIGN_IN_FAILED, ['Ok']);
       await expectNoBusyOverlay(page);
       await tapAlertButton(page, 'Ok');
       await expect(fieldInput(page, 'username')).toHaveValue('professora');

@@ -15,9 +15,15 @@ function fulfil(status: number, body: string, contentType = 'application/json'):
   return (route) => route.fulfill({ status, body, contentType, headers: CORS });
 }
 
+/** No answer at all: the connection is refused. */
+export const UNREACHABLE: Fault = {
+  name: 'the server unreachable',
+  answer: (route) => route.abort('connectionrefused'),
+};
+
 /** Failures of the request itself: the Part's failure path applies. */
 export const FAILURES: Fault[] = [
-  { name: 'the server unreachable', answer: (route) => route.abort('connectionrefused') },
+  UNREACHABLE,
   { name: 'status 404', answer: fulfil(404, 'Not Found', 'text/plain') },
   { name: 'status 500', answer: fulfil(500, '{"error":"internal"}') },
   { name: 'status 401', answer: fulfil(401, '{"error":"unauthorized"}') },

@@ -109,9 +109,11 @@ describe('school sign-in', () => {
         [1001, 'larkmoor-aula-101', 'Aula ao vivo de Matemática'],
         [1001, 'larkmoor-aula-101', 'Aula ao vivo de Matemática'],
         [1002, 'larkmoor-aula-102', 'Aula ao vivo de História'],
-        ['ev-1003', 'larkmoor-evento-feira-de-ci-ncias', 'Aula ao vivo: Feira de Ciências'],
+        ['ev-1003', event.meet_room, 'Aula ao vivo: Feira de Ciências'],
       ],
     );
+    // Capitals, blanks and accents do not read back from a room name: it is cut to what it keeps, with a hash.
+    assert.match(event.meet_room, /^larkmoor-evento-feira-de-ci-ncias_[0-9a-f]{12}$/);
     assert.notEqual(first.meet_token, again.meet_token);
   });
 

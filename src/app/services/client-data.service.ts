@@ -7,7 +7,10 @@ import { brand } from '../brands/brand';
 export interface ClientData {
   appLocalVersion: string;
   urlCarousel: string;
-  /** "login" until the first meeting screen of the run sets it to "jitsi"; nothing sets it back. */
+  /**
+   * "login" until the first meeting screen of the run sets it to "jitsi"; nothing sets it back, so it tells whether
+   * the run has had a class, not which screen is shown.
+   */
   currentPage: string;
 }
 

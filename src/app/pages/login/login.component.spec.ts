@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule, NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -46,6 +46,9 @@ const ANSWER: SignInAnswer = {
   user: { name: 'Profa. Helena Duarte' },
   moderator: true,
 };
+
+const WRONG_LOGIN = 'Usuario ou senha inválida';
+const NO_CONNECTION_MESSAGE = 'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.';
 
 // The controls the screen's template uses (the app takes them from its controls module).
 /** Lets every pending promise and zero-delay timer run. */
@@ -411,6 +414,44 @@ describe('LoginComponent', () => {
       ]);
     });
 
+    it.each<[string, (request: TestRequest) => void, string]>([
+      ['no answer at all', (request) => request.error(new ProgressEvent('error')), NO_CONNECTION_MESSAGE],
+      ['the status 401', (request) => request.flush('{}', { status: 401, statusText: 'Unauthorized' }), WRONG_LOGIN],
+      ['the status 500', (request) => request.flush('', { status: 500, statusText: 'Error' }), WRONG_LOGIN],
+      ['a success whose body is not JSON', (request) => request.flush('<html>ok</html>'), WRONG_LOGIN],
+    ])(
+      'a sign-in with %s shows "Atenção" with its message and "Ok"; the typed values stay',
+      async (_, answer, message) => {
+        TestBed.overrideProvider(HttpService, { useFactory: () => new HttpService() });
+        TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+        const fixture = build();
+        const login = fixture.componentInstance;
+        const httpMock = TestBed.inject(HttpTestingController);
+        httpMock
+          .expectOne((request) => request.url.endsWith('/api/mobile/meet/larkmoor'))
+          .flush(JSON.stringify(CONFIG));
+        await settle();
+        login.username.set('professora');
+        login.password.set('aula2024');
+        void login.signIn(formWith('professora', 'aula2024'));
+        await settle();
+        answer(httpMock.expectOne(CONFIG.login_endpoint!));
+        await settle();
+        const alert = lastAlert();
+        expect(alert.options).toMatchObject({ header: 'Atenção', message });
+        expect(alert.options['backdropDismiss']).not.toBe(false);
+        expect(alert.buttons.map((button) => button.text)).toEqual(['Ok']);
+        expect(log.slice(-3)).toEqual([
+          'dismiss loading:Carregando...',
+          `create alert:${message}`,
+          `present alert:${message}`,
+        ]);
+        expect([login.username(), login.password()]).toEqual(['professora', 'aula2024']);
+        expect(router.navigateByUrl).not.toHaveBeenCalled();
+        httpMock.verify();
+      },
+    );
+
     it('success starts the recent room write, goes to the meeting, starts removing url_params, takes the overlay down', async () => {
       vi.setSystemTime(new Date('2024-05-11T01:30:00.000Z'));
       stored['recent_rooms'] = '[{"client":"larkmoor","model_type":"material","model_id":"102"}]';
@@ -562,18 +603,28 @@ describe('LoginComponent', () => {
       ['login', '/larkmoor/evento/9', ['larkmoor', 'evento', '9']],
       ['login', '', ['larkmoor', 'material', '101']],
       ['login', undefined, ['larkmoor', 'material', '101']],
-      ['jitsi', '/larkmoor/evento/9', ['larkmoor', 'material', '101']],
-      ['jitsi', '/escola/evento/9', ['larkmoor', 'material', '101']],
-    ])('on %s with the pending link %j gives the room link %j', async (currentPage, pending, room) => {
+      // After a class of the run as before one: the build profile then says "jitsi" for the rest of the run.
+      ['jitsi', '/larkmoor/evento/9', ['larkmoor', 'evento', '9']],
+      ['jitsi', '', ['larkmoor', 'material', '101']],
+    ])('with currentPage %s, the pending link %j gives the room link %j', async (currentPage, pending, room) => {
       const login = (await buildWithConfig()).componentInstance;
       profile.currentPage = currentPage;
       stored['url_params'] = pending;
       resumeHandler!();
       await settle();
-      expect(store.get).toHaveBeenCalledTimes(currentPage === 'login' ? 1 : 0);
+      expect(store.get).toHaveBeenCalledTimes(1);
       expect(http.getApiLogin).toHaveBeenCalledTimes(1);
       expect(await roomOfNextSignIn(login)).toEqual(room);
       expect(http.authUser.mock.lastCall![0]).toBe(CONFIG.login_endpoint);
+    });
+
+    it("after a class of the run, a link of another school asks for that school's configuration", async () => {
+      await buildWithConfig();
+      profile.currentPage = 'jitsi';
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      await settle();
+      expect(http.getApiLogin.mock.calls).toEqual([['larkmoor'], ['escola']]);
     });
 
     it('a link of the same client keeps its configuration: the next sign-in sends the new room to it', async () => {

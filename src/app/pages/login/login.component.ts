@@ -17,6 +17,7 @@ import { AppEventsService } from '../../services/app-events.service';
 import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
+import { gotNoAnswer } from '../../services/request-failure';
 import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { OverlayControllersService } from '../../services/overlays/overlay-controllers.service';
@@ -41,6 +42,7 @@ const PATCH_LAG_MESSAGE =
   'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.';
 const INVALID_LINK_MESSAGE = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
 const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
+const NO_CONNECTION_MESSAGE = 'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.';
 const SIGN_IN_BUSY_MESSAGE = 'Carregando...';
 
 @Component({
@@ -187,7 +189,9 @@ export class LoginComponent implements OnDestroy {
       .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => void this.onSignInAnswer(answer),
-        error: () => void this.onSignInFailed(),
+        // No answer at all says nothing about the password.
+        error: (failure: unknown) =>
+          void this.onSignInFailed(gotNoAnswer(failure) ? NO_CONNECTION_MESSAGE : SIGN_IN_FAILED_MESSAGE),
       });
   }
 
@@ -309,14 +313,16 @@ export class LoginComponent implements OnDestroy {
     return handOver;
   }
 
-  private async onSignInFailed(): Promise<void> {
+  private async onSignInFailed(message = SIGN_IN_FAILED_MESSAGE): Promise<void> {
     this.hideLoader();
-    await this.openAlert({ header: 'Atenção', message: SIGN_IN_FAILED_MESSAGE, buttons: ['Ok'] });
+    await this.openAlert({ header: 'Atenção', message, buttons: ['Ok'] });
   }
 
-  /** A link opened while this screen is shown reaches it only as the stored pending link. */
+  /**
+   * A link opened while this screen is shown reaches it only as the stored pending link. The screen lives only while
+   * it is shown, so every resume re-reads it, before the run's first class as after one.
+   */
   private async onResume(): Promise<void> {
-    if (this.clientData.getData().currentPage !== 'login') return;
     let pending: unknown;
     try {
       pending = await this.store.get(URL_PARAMS_KEY);

@@ -1,0 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * Whether a failed request got no answer at all: no connection, a server out of reach, the browser's own time-out or
+ * an aborted request, which the HTTP client reports with status 0. An error status or a body that is not JSON is an
+ * answer.
+ */
+export function gotNoAnswer(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}
