@@ -45,15 +45,20 @@ describe('JitsiComponent on the way to the join', () => {
 
   describe('an error the engine reports', () => {
     it.each([
-      ['a fatal error before the join', FATAL, false, true],
-      ['the token refused at the connection before the join', TOKEN_EXPIRED, false, true],
-      ['the token refused by the room before the join', TOKEN_OF_ANOTHER_ROOM, false, true],
-      ['a lobby before the join (not fatal)', LOBBY, false, false],
-      ['an error that is not fatal before the join', { name: 'conference.chatError', isFatal: false }, false, false],
-      ['an error without its record before the join', undefined, false, false],
-      ['a fatal error after the join', FATAL, true, false],
-      ['the token refused after the join', TOKEN_EXPIRED, true, false],
-    ])('%s: ends the screen %s', async (_case, error, joinedFirst, ends) => {
+      ['a fatal error before the join ends the screen', FATAL, false, true],
+      ['the token refused at the connection before the join ends the screen', TOKEN_EXPIRED, false, true],
+      ['the token refused by the room before the join ends the screen', TOKEN_OF_ANOTHER_ROOM, false, true],
+      ['a lobby before the join (not fatal) changes nothing', LOBBY, false, false],
+      [
+        'another error that is not fatal before the join changes nothing',
+        { name: 'conference.chatError' },
+        false,
+        false,
+      ],
+      ['an error without its record before the join changes nothing', undefined, false, false],
+      ['a fatal error after the join changes nothing', FATAL, true, false],
+      ['the token refused after the join changes nothing', TOKEN_EXPIRED, true, false],
+    ])('%s', async (_case, error, joinedFirst, ends) => {
       fixture = h.open(handOver(descriptor({ moderator: false })));
       await settle();
       if (joinedFirst) h.join(fixture);
@@ -100,21 +105,24 @@ describe('JitsiComponent on the way to the join', () => {
     it.each([
       ['participant', false],
       ['moderator', true],
-    ])('%s: at 29 s still the loading animation; at 30 s the conference view and the exit button alone', (_r, moderator) => {
-      fixture = h.open(handOver(descriptor({ moderator })));
-      vi.advanceTimersByTime(29_000);
-      fixture.detectChanges();
-      expect([shown(), loading()]).toEqual([false, true]);
-      expect(h.query(fixture, 'leave-button')).toBeNull();
+    ])(
+      '%s: at 29 s still the loading animation; at 30 s the conference view and the exit button alone',
+      (_r, moderator) => {
+        fixture = h.open(handOver(descriptor({ moderator })));
+        vi.advanceTimersByTime(29_000);
+        fixture.detectChanges();
+        expect([shown(), loading()]).toEqual([false, true]);
+        expect(h.query(fixture, 'leave-button')).toBeNull();
 
-      vi.advanceTimersByTime(1_000);
-      fixture.detectChanges();
-      expect([shown(), loading()]).toEqual([true, false]);
-      expect(h.query(fixture, 'leave-button')).not.toBeNull();
-      // The moderator's other controls wait for the join; its meeting timer stays.
-      expect(h.query(fixture, 'settings-fab')).toBeNull();
-      expect(h.query(fixture, 'meet-timer') !== null).toBe(moderator);
-    });
+        vi.advanceTimersByTime(1_000);
+        fixture.detectChanges();
+        expect([shown(), loading()]).toEqual([true, false]);
+        expect(h.query(fixture, 'leave-button')).not.toBeNull();
+        // The moderator's other controls wait for the join; its meeting timer stays.
+        expect(h.query(fixture, 'settings-fab')).toBeNull();
+        expect(h.query(fixture, 'meet-timer') !== null).toBe(moderator);
+      },
+    );
 
     it("a moderator's join after the deadline brings the settings in the exit button's place", () => {
       fixture = h.open(handOver(descriptor({ moderator: true })));
