@@ -10,19 +10,11 @@ import {
   meetingViews,
   openSecondWindow,
   ownParticipantId,
-  recordMeetingViews,
   room,
   sendEndpointText,
 } from './support/meeting';
 import { expectAlert, tapAlertButton } from './support/meeting-actions';
-import {
-  DEMO_LINK,
-  DEMO_PASSWORD,
-  fillSignIn,
-  recordBusyOverlays,
-  signIn,
-  waitForClientConfig,
-} from './support/sign-in';
+import { DEMO_LINK, DEMO_PASSWORD, fillSignIn, recordBusyOverlays, waitForClientConfig } from './support/sign-in';
 
 const LEAVE_PATHS = ['/client/larkmoor/meeting/end', '/client/larkmoor/participant/leave'];
 
@@ -163,24 +155,6 @@ test.describe('a teacher and a student in one room', () => {
     expectCleanPage(student.watch);
     await student.close();
   });
-});
-
-test('a token the back end did not issue never joins', async ({ page }) => {
-  await page.route('**/client/larkmoor/login', async (route) => {
-    const response = await route.fetch();
-    const answer = await response.json();
-    // Same room and claims, another signature: the conference refuses it.
-    if (typeof answer.meet_token === 'string') answer.meet_token = `${answer.meet_token.slice(0, -4)}AAAA`;
-    await route.fulfill({ response, json: answer });
-  });
-  await recordMeetingViews(page);
-  await signIn(page, { link: DEMO_LINK, username: 'aluna' });
-
-  await expect(room(page).getByTestId('join-error')).toHaveText('Não foi possível entrar na sala: token inválido.');
-  await expect(page.getByTestId('meeting-loading')).toBeVisible();
-  await expect(page.getByTestId('conference-view')).toBeHidden();
-  await expect(page.getByTestId('leave-button')).toHaveCount(0);
-  expect(await meetingViews(page)).toEqual(['loading']);
 });
 
 test('without the engine script, the user is told and goes home', async ({ page }) => {

@@ -39,6 +39,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const meetContext: MeetContext = {
     verifyToken: (token) => verifyMeetToken(token, tokenIssuer),
     recordingAvailable: () => state?.recordingService.available ?? true,
+    lobbyOn: (room) => state?.meetings.lobbyOn(room) ?? false,
   };
 
   const server = createServer((req, res) => {

@@ -41,6 +41,8 @@ export interface RoomOverride {
   meetLimitMinutes?: number | null;
   /** Minutes from a recording's start; null = no limit. */
   recordingLimitMinutes?: number | null;
+  /** The conference keeps its students in a lobby that nobody opens, as when a moderator set one. */
+  lobby?: boolean;
 }
 
 /** Rooms (by model_id) that differ from the defaults, so titles and time warnings can be seen quickly. */
@@ -49,6 +51,7 @@ export const DEMO_ROOMS: Record<string, RoomOverride> = {
   '102': { title: 'Aula ao vivo de História' },
   curta: { meetLimitMinutes: 3, recordingLimitMinutes: 2 },
   'sem-limite': { meetLimitMinutes: null },
+  'sala-de-espera': { title: 'Aula ao vivo com sala de espera', lobby: true },
 };
 
 /** Meetings of this model type get a text meet_id, so the app must keep the id's JSON type as received. */

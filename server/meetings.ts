@@ -26,6 +26,8 @@ export interface Meeting {
   recordingEndedAt: Date | null;
   /** Set when the teacher ended the class; its participants may still record their leave. */
   endedAt: Date | null;
+  /** Its conference keeps the students in a lobby (a demo room's setting). */
+  lobby: boolean;
   /** Every token issued for this meeting; calls about it must carry one of these. */
   tokens: Map<string, IssuedToken>;
 }
@@ -66,10 +68,17 @@ export class MeetingRegistry {
       recordingStartedAt: null,
       recordingEndedAt: null,
       endedAt: null,
+      lobby: room.lobby ?? false,
       tokens: new Map(),
     };
     this.meetings.set(key, meeting);
     return meeting;
+  }
+
+  /** Whether the open meeting held in this conference room keeps its students in a lobby. */
+  lobbyOn(room: string): boolean {
+    for (const meeting of this.meetings.values()) if (meeting.room === room.toLowerCase()) return meeting.lobby;
+    return false;
   }
 
   /** Strict match: the text "1001" does not find meeting 1001. Ended meetings are found too. */

@@ -2,7 +2,8 @@ import type { MeetTokenClaims } from './context.js';
 import type { RefusalReason } from './protocol.js';
 
 export type Admission =
-  { admitted: true; displayName: string; moderator: boolean } | { admitted: false; reason: RefusalReason };
+  | { admitted: true; displayName: string; moderator: boolean; waiting: boolean }
+  | { admitted: false; reason: RefusalReason };
 
 export interface JoinRequest {
   room: string;
@@ -12,11 +13,15 @@ export interface JoinRequest {
 
 const FALLBACK_NAME = 'Participante';
 
-/** Decides whether a join request may enter its room, and under which name. */
+/**
+ * Decides whether a join request may enter its room, and under which name. In a room whose lobby is on a participant
+ * is admitted to wait there, as with a lobby a moderator set; moderators go in.
+ */
 export function admit(
   request: JoinRequest,
   verifyToken: (token: string) => MeetTokenClaims | null,
   nowSeconds: number,
+  lobbyOn: (room: string) => boolean = () => false,
 ): Admission {
   if (request.room.trim() === '') return { admitted: false, reason: 'no-room' };
   if (request.jwt === '') return { admitted: false, reason: 'missing' };
@@ -25,10 +30,12 @@ export function admit(
   if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return { admitted: false, reason: 'expired' };
   if (claims.room !== request.room) return { admitted: false, reason: 'foreign' };
   const tokenName = claims.context?.user?.name?.trim();
+  const moderator = isModeratorClaim(claims.context?.user?.moderator);
   return {
     admitted: true,
     displayName: tokenName || request.displayName.trim() || FALLBACK_NAME,
-    moderator: isModeratorClaim(claims.context?.user?.moderator),
+    moderator,
+    waiting: !moderator && lobbyOn(request.room),
   };
 }
 

@@ -5,6 +5,8 @@ export interface MeetContext {
   verifyToken(token: string): MeetTokenClaims | null;
   /** Whether the recording service takes a recording now; when not, a start is refused. Default: it does. */
   recordingAvailable?(): boolean;
+  /** Whether the room keeps its participants (not its moderators) in a lobby. Default: no lobby. */
+  lobbyOn?(room: string): boolean;
 }
 
 /** The claims the meeting server reads; the moderator role is `context.user.moderator` (true or "true"). */

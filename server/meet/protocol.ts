@@ -31,6 +31,8 @@ export type ClientMessage =
 export type ServerMessage =
   | { type: 'joined'; self: string; room: string; participants: Participant[]; recording: boolean }
   | { type: 'refused'; reason: RefusalReason }
+  /** Admitted to the room's lobby only: no join until a moderator lets the user in (the stand-in never does). */
+  | { type: 'lobby' }
   | { type: 'participantJoined'; participant: Participant }
   | { type: 'participantLeft'; id: string }
   | { type: 'participantUpdated'; participant: Participant }

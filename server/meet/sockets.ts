@@ -51,18 +51,24 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
     const handle = (message: ClientMessage): void => {
       if (message.type === 'join') {
         if (id !== null) return send({ type: 'error', reason: 'already-joined' });
-        const admission = admit(message, ctx.verifyToken, Math.floor(Date.now() / 1000));
+        const admission = admit(message, ctx.verifyToken, Math.floor(Date.now() / 1000), (room) =>
+          Boolean(ctx.lobbyOn?.(room)),
+        );
         clearTimeout(joinTimer);
         if (!admission.admitted) {
           send({ type: 'refused', reason: admission.reason });
           ws.close(CLOSE_REFUSED, admission.reason);
           return;
         }
+        // Kept waiting with the socket open, outside the room: the room never hears of it.
+        if (admission.waiting) return send({ type: 'lobby' });
         const joined = registry.join(message.room, admission);
         id = joined.id;
         sockets.set(joined.id, ws);
         return deliver(joined.deliveries);
       }
+      // One waiting in the lobby may give up.
+      if (id === null && message.type === 'leave') return ws.close(1000, 'left');
       if (id === null) return send({ type: 'error', reason: 'not-joined' });
       switch (message.type) {
         case 'update':

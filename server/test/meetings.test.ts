@@ -30,3 +30,24 @@ describe('meetingIsOver', () => {
     assert.equal(meetingIsOver(ended, at(11)), true);
   });
 });
+
+describe('the lobby of a demo room', () => {
+  const now = new Date(2024, 4, 10, 14, 0, 0);
+
+  it('is on for the waiting-room demo room only, found by its conference room in any case of letters', () => {
+    const registry = new MeetingRegistry({ meetLimitMinutes: null, recordingLimitMinutes: null });
+    const waiting = registry.open('larkmoor', 'material', 'sala-de-espera', now);
+    const plain = registry.open('larkmoor', 'material', '101', now);
+    assert.equal(registry.lobbyOn(waiting.room), true);
+    assert.equal(registry.lobbyOn(waiting.room.toUpperCase()), true);
+    assert.equal(registry.lobbyOn(plain.room), false);
+    assert.equal(registry.lobbyOn('larkmoor-material-nunca-aberta'), false);
+  });
+
+  it('goes with its meeting when the class ends', () => {
+    const registry = new MeetingRegistry({ meetLimitMinutes: null, recordingLimitMinutes: null });
+    const waiting = registry.open('larkmoor', 'material', 'sala-de-espera', now);
+    registry.end(waiting, now);
+    assert.equal(registry.lobbyOn(waiting.room), false);
+  });
+});

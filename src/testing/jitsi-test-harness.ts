@@ -47,6 +47,7 @@ export const EVENT_NAMES: ConferenceEventName[] = [
   'participantRoleChanged',
   'recordingStatusChanged',
   'toolbarButtonClicked',
+  'errorOccurred',
 ];
 
 export const TOKEN = 'eyJ.token-da-sala.assinado';

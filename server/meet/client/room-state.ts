@@ -5,10 +5,13 @@ import type { Participant, ParticipantRole, RefusalReason, RoomsInfo, ServerMess
 /** The conference's own address domain; the engine script builds the room's address with the same one. */
 export const CONFERENCE_DOMAIN = 'conference.meet.local';
 
+/** The address domain of the rooms' lobbies, as a real server's `lobby.<domain>`. */
+export const LOBBY_DOMAIN = 'lobby.meet.local';
+
 /** What the local participant's name gets in its own formattedDisplayName, as the engine's interface shows it. */
 export const LOCAL_SUFFIX = 'você';
 
-export type RoomPhase = 'deep-link' | 'prejoin' | 'connecting' | 'joined' | 'refused' | 'left' | 'lost';
+export type RoomPhase = 'deep-link' | 'prejoin' | 'connecting' | 'lobby' | 'joined' | 'refused' | 'left' | 'lost';
 
 export interface RoomState {
   phase: RoomPhase;
@@ -87,7 +90,29 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
       };
     }
     case 'refused':
-      return { state: { ...state, phase: 'refused', refusal: message.reason }, events: [] };
+      return {
+        state: { ...state, phase: 'refused', refusal: message.reason },
+        events: [{ name: 'errorOccurred', data: { error: refusalError(message.reason) } }],
+      };
+    case 'lobby':
+      // As the real client reports a lobby: an error that is not fatal, and no join.
+      return {
+        state: { ...state, phase: 'lobby' },
+        events: [
+          {
+            name: 'errorOccurred',
+            data: {
+              error: {
+                name: 'conference.connectionError.membersOnly',
+                params: [`${state.roomName}@${LOBBY_DOMAIN}`, false],
+                recoverable: true,
+                type: 'CONFERENCE',
+                isFatal: false,
+              },
+            },
+          },
+        ],
+      };
     case 'participantJoined':
       return {
         state: {
@@ -216,6 +241,22 @@ function roleChangedEvent(id: string): AppEvent {
 /** Only file recordings exist here; a stop carries no `error`, as the real engine's does not. */
 function recordingEvent(on: boolean): AppEvent {
   return { name: 'recordingStatusChanged', data: { on, mode: 'file' } };
+}
+
+/**
+ * A refused join as the real client reports it: a token the server does not take fails the connection
+ * ("connection.passwordRequired"), one made for another room is refused by the room; neither counts as fatal there.
+ */
+export function refusalError(reason: RefusalReason): Record<string, unknown> {
+  if (reason === 'foreign' || reason === 'no-room') {
+    return {
+      name: 'conference.connectionError.notAllowed',
+      params: ['general', reason],
+      type: 'CONFERENCE',
+      isFatal: false,
+    };
+  }
+  return { name: 'connection.passwordRequired', message: `token ${reason}`, type: 'CONNECTION', isFatal: false };
 }
 
 /** Hang-up while there is no room socket left (refused, connection lost, never connected). */

@@ -18,6 +18,7 @@ const STATUS: Record<RoomPhase, string> = {
   'deep-link': 'Use o aplicativo para entrar pelo celular.',
   prejoin: 'Pronto para entrar?',
   connecting: 'Entrando na sala…',
+  lobby: 'Sala de espera: aguardando o(a) moderador(a) permitir a sua entrada…',
   joined: 'Você está na sala.',
   refused: 'Entrada recusada.',
   left: 'Você saiu da sala.',

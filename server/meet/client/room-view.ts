@@ -67,7 +67,10 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
       prejoin.hidden = state.phase !== 'prejoin';
       people.hidden = !joined;
       recording.hidden = !joined;
-      controls.hidden = !joined;
+      // The lobby's one control is the hang-up, as on the real lobby screen.
+      controls.hidden = !joined && state.phase !== 'lobby';
+      mic.element.hidden = !joined;
+      camera.element.hidden = !joined;
       count.textContent = participantCountText(state.participants.length);
       recording.textContent = recordingText(state.recording);
       recording.dataset['recording'] = String(state.recording);

@@ -11,6 +11,8 @@ export interface MeetTestServer {
   requestedUrls: string[];
   /** A token the fake verifier accepts for these claims. */
   issue(claims: { room: string; name: string; moderator?: boolean | string; exp?: number }): string;
+  /** Puts the lobby of this room on: its participants wait there, its moderators go in. */
+  setLobby(room: string): void;
   /** Makes the recording service refuse (false) or take (true) recordings from now on. */
   setRecordingAvailable(available: boolean): void;
   connect(): Promise<RoomClient>;
@@ -21,9 +23,11 @@ export interface MeetTestServer {
 export async function startMeetServer(): Promise<MeetTestServer> {
   const tokens = new Map<string, MeetTokenClaims>();
   let recordingAvailable = true;
+  const lobbies = new Set<string>();
   const ctx = {
     verifyToken: (token: string) => tokens.get(token) ?? null,
     recordingAvailable: () => recordingAvailable,
+    lobbyOn: (room: string) => lobbies.has(room),
   };
   const requestedUrls: string[] = [];
   const server: Server = createServer((req, res) => {
@@ -39,6 +43,9 @@ export async function startMeetServer(): Promise<MeetTestServer> {
   return {
     origin,
     requestedUrls,
+    setLobby(room) {
+      lobbies.add(room);
+    },
     setRecordingAvailable(available) {
       recordingAvailable = available;
     },

@@ -80,6 +80,25 @@ describe('joining a room', () => {
     });
   }
 
+  it('keeps a participant waiting in a lobby, unseen by the room, and lets the waiting one give up', async () => {
+    const room = freshRoom();
+    meet.setLobby(room);
+    const teacher = await joinAs(room, 'Ana', true);
+    const student = await meet.connect();
+    student.send({ type: 'join', room, jwt: meet.issue({ room, name: 'Bruno' }), displayName: '' });
+
+    assert.deepEqual(await student.next('lobby'), { type: 'lobby' });
+    assert.deepEqual(await student.unread(), [], 'no join follows');
+    assert.deepEqual(await teacher.client.unread(), [], 'the room never heard of the one waiting');
+    student.send({ type: 'recording', on: true });
+    assert.deepEqual(await student.next('error'), { type: 'error', reason: 'not-joined' });
+
+    student.send({ type: 'leave' });
+    assert.equal((await student.closed).code, 1000);
+    assert.deepEqual(await teacher.client.unread(), []);
+    await teacher.client.close();
+  });
+
   it('ignores room actions before joining', async () => {
     const client = await meet.connect();
     client.send({ type: 'recording', on: true });

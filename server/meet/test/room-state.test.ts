@@ -8,7 +8,7 @@ import {
   socketClosed,
   type RoomState,
 } from '../client/room-state.js';
-import type { Participant, ServerMessage } from '../protocol.js';
+import type { Participant, RefusalReason, ServerMessage } from '../protocol.js';
 
 const person = (id: string, displayName: string, extra: Partial<Participant> = {}): Participant => ({
   id,
@@ -225,6 +225,55 @@ describe('room page state', () => {
       assert.deepEqual(roomsInfo(state), { rooms: [{ isMainRoom: true, participants: [] }] });
     });
   }
+
+  const refusals: Array<{ reason: RefusalReason; error: Record<string, unknown> }> = [
+    ...(['missing', 'invalid', 'expired'] as const).map((reason) => ({
+      reason,
+      error: { name: 'connection.passwordRequired', message: `token ${reason}`, type: 'CONNECTION', isFatal: false },
+    })),
+    ...(['foreign', 'no-room'] as const).map((reason) => ({
+      reason,
+      error: {
+        name: 'conference.connectionError.notAllowed',
+        params: ['general', reason],
+        type: 'CONFERENCE',
+        isFatal: false,
+      },
+    })),
+  ];
+  for (const refusal of refusals) {
+    it(`reports a join refused as "${refusal.reason}" as the real client does: ${refusal.error['name']}`, () => {
+      const { state, events } = applyServerMessage(initialRoomState('turma-7a'), {
+        type: 'refused',
+        reason: refusal.reason,
+      });
+      assert.equal(state.phase, 'refused');
+      assert.deepEqual(events, [{ name: 'errorOccurred', data: { error: refusal.error } }]);
+    });
+  }
+
+  it('reports a lobby as the real client does: an error that is not fatal, and no join', () => {
+    const { state, events } = applyServerMessage(initialRoomState('turma-7a'), { type: 'lobby' });
+    assert.equal(state.phase, 'lobby');
+    assert.deepEqual(events, [
+      {
+        name: 'errorOccurred',
+        data: {
+          error: {
+            name: 'conference.connectionError.membersOnly',
+            params: ['turma-7a@lobby.meet.local', false],
+            recoverable: true,
+            type: 'CONFERENCE',
+            isFatal: false,
+          },
+        },
+      },
+    ]);
+    assert.deepEqual(roomsInfo(state), { rooms: [{ isMainRoom: true, participants: [] }] });
+    // Hanging up from the lobby closes the conference as before a join; a dropped lobby socket says nothing.
+    assert.deepEqual(names(socketClosed(state, true).events), ['readyToClose']);
+    assert.deepEqual(names(socketClosed(state, false).events), []);
+  });
 
   it('lets the app close after a refusal with its own hang-up, once', () => {
     const refused: RoomState = { ...initialRoomState(), phase: 'refused', refusal: 'foreign' };

@@ -212,6 +212,8 @@ describe('JitsiComponent countdowns', () => {
 
     it('after a stop by hand, the next tick ends the countdown without a text or a warning', async () => {
       openWith({ meet_limit: null, record_status: 'on', meet_recording: RUNNING, recording_limit: at('10:01:05') });
+      // A stop by hand comes after the join, which ends the wait for it: the countdown's is then the only timer.
+      h.engine.emit('videoConferenceJoined', { roomName: 'larkmoor-material-101', id: 'p1' });
       await pass(3000);
       expect(screen.recordingTimer()).toBe('01:03');
       screen.executeCommand('stopRecording');

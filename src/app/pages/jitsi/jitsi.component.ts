@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -21,6 +21,7 @@ import {
 import { recordButtonColour, shareButtonColour } from './control-colours';
 import { MeetingCountdowns } from './countdown/meeting-countdowns';
 import { DevicePlatformService } from './device-platform.service';
+import { JoinWatch } from './join-watch';
 import { isJsonTrue } from './json-truth';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
@@ -100,6 +101,8 @@ export class JitsiComponent implements AfterViewInit {
   private readonly calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.timers);
   private readonly alerts = new MeetingAlerts(this.alertCtrl, this.loaders);
   private readonly recording = new MeetingRecording(this, this.alerts, this.calls);
+  /** The deadline for the join, and the engine errors that end the start. */
+  private readonly joinWatch = new JoinWatch(this.timers, { fail: () => this.startFailed() });
   /** Whose end message a participant's app accepts; a moderator's app accepts none. */
   private readonly endMessage = this.moderator ? null : new EndMessageWatch(() => this.api);
 
@@ -108,6 +111,9 @@ export class JitsiComponent implements AfterViewInit {
   protected readonly loadingAnimation: AnimationOptions = { path: brand.loadingAnimation, autoplay: true, loop: true };
   protected readonly recordButtonColour = recordButtonColour;
   protected readonly shareButtonColour = shareButtonColour;
+  /** No join yet, long after the engine was asked: the conference view shows with the exit button alone. */
+  protected readonly joinOverdue = this.joinWatch.overdue;
+  protected readonly viewShown = computed(() => this.showJitsi() || this.joinOverdue());
 
   /** The engine's events; once the engine has been disposed of, anything it still delivers is ignored. */
   private readonly engineListeners: ConferenceEngineEvents = {
@@ -125,6 +131,7 @@ export class JitsiComponent implements AfterViewInit {
     toolbarButtonClicked: this.whileOpen((event) => void (isHangUpButton(event) && this.leaveMeet())),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
     videoMuteStatusChanged: this.whileOpen((event) => console.log('handleVideoStatus', event)),
+    errorOccurred: this.whileOpen((event) => this.joinWatch.noteError(event)),
   };
 
   constructor() {
@@ -256,6 +263,7 @@ export class JitsiComponent implements AfterViewInit {
     this.conferenceStarted = true;
     this.screenAwake.keepOn();
     if (!this.openConference()) return;
+    this.joinWatch.start();
     this.animationStarted.set(true);
     const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
     this.initMeetCountdown(time_now, meet_limit);
@@ -274,17 +282,24 @@ export class JitsiComponent implements AfterViewInit {
       });
     } catch (error) {
       console.error('Conference engine could not be created:', error instanceof Error ? error.message : error);
-      this.screenAwake.allowOff();
-      void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(() => undefined);
-      void this.router.navigateByUrl('/home');
+      this.startFailed();
       return false;
     }
     this.api.addEventListeners(this.engineListeners);
     return true;
   }
 
+  /** The conference could not be opened, or refused us before the join: the user is told and goes home. */
+  private startFailed(): void {
+    this.disposeEngine();
+    this.screenAwake.allowOff();
+    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(() => undefined);
+    void this.router.navigateByUrl('/home');
+  }
+
   private handleVideoConferenceJoined(event: unknown): void {
     console.log('handleVideoConferenceJoined', event);
+    this.joinWatch.noteJoined();
     this.timers.setTimeout(() => this.showJitsi.set(true), SHOW_AFTER_JOIN_MS);
     // A participant's app keeps the room's moderators as they come, in case one sends the end message and leaves.
     this.endMessage?.noteRoom();

@@ -56,6 +56,24 @@ export interface ToolbarButtonEvent {
 }
 
 /**
+ * An error the engine reports (errorOccurred), as Jitsi Meet builds it from its connection, conference or config
+ * error: `type` is "CONNECTION", "CONFERENCE" or "CONFIG"; `isFatal` marks the ones the engine does not recover from.
+ */
+export interface EngineError {
+  name?: string;
+  type?: string;
+  message?: string;
+  isFatal?: boolean;
+  /** Further words on it, such as the lobby's address for a room that keeps the user waiting. */
+  params?: unknown[];
+}
+
+/** errorOccurred: the error comes wrapped in `error`. */
+export interface EngineErrorEvent {
+  error?: EngineError;
+}
+
+/**
  * The argument of endpointTextMessageReceived: the engine wraps the message in `data`, so the text sits at
  * data.eventData.text. It comes from another participant's app, hence every part may be missing.
  */
@@ -76,6 +94,7 @@ export interface ConferenceEngineEvents {
   participantRoleChanged: (event: Partial<ParticipantRoleChangedEvent>) => void;
   recordingStatusChanged: (event: RecordingStatusEvent) => void;
   toolbarButtonClicked: (event: ToolbarButtonEvent) => void;
+  errorOccurred: (event: EngineErrorEvent) => void;
 }
 
 export type ConferenceEventName = keyof ConferenceEngineEvents;

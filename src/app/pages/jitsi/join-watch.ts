@@ -1,0 +1,64 @@
+import { signal } from '@angular/core';
+
+import type { EngineError, EngineErrorEvent } from './engine/conference-engine';
+import { ScreenTimer, ScreenTimers } from './screen-timers';
+
+/**
+ * How long the conference view may stay hidden without a join. Past it the engine shows something the user must see
+ * (its lobby, a password prompt, a wait for the host, a page that did not load), so it is shown as it is.
+ */
+export const JOIN_DEADLINE_MS = 30_000;
+
+/**
+ * The engine's refusals of a signed-in user's token. Jitsi Meet reports them as errors that are not fatal, yet with a
+ * token it offers no way on: no sign-in dialog, only a notice inside the hidden view.
+ */
+const TOKEN_REFUSALS: ReadonlySet<string> = new Set([
+  // The meeting server refused the token at the connection (wrongly signed, expired, missing).
+  'connection.passwordRequired',
+  // The room refused the token (made for another room).
+  'conference.connectionError.notAllowed',
+]);
+
+/** Whether an engine error ends the start of the conference: only before the join, when it is fatal or a refusal. */
+export function endsStart(error: EngineError | undefined, joined: boolean): boolean {
+  if (joined || !error) return false;
+  return error.isFatal === true || (typeof error.name === 'string' && TOKEN_REFUSALS.has(error.name));
+}
+
+export interface JoinWatchActions {
+  /** The start failed: tell the user and leave the screen. */
+  fail(error: EngineError): void;
+}
+
+/** Watches the way to the join: the deadline after which the hidden view is shown, and the errors that end it. */
+export class JoinWatch {
+  /** The join is late: the conference view shows as the engine draws it, with the exit button. */
+  readonly overdue = signal(false);
+  private joined = false;
+  private deadline: ScreenTimer | undefined;
+
+  constructor(
+    private readonly timers: ScreenTimers,
+    private readonly actions: JoinWatchActions,
+  ) {}
+
+  /** The engine has been asked for the conference. */
+  start(): void {
+    this.deadline = this.timers.setTimeout(() => this.overdue.set(true), JOIN_DEADLINE_MS);
+  }
+
+  /** The engine reported the join; from now on its errors are its own business. */
+  noteJoined(): void {
+    this.joined = true;
+    this.timers.clearTimeout(this.deadline);
+  }
+
+  noteError(event: EngineErrorEvent | undefined): void {
+    const error = event?.error;
+    console.log('handleErrorOccurred', error ?? {});
+    if (!endsStart(error, this.joined) || !error) return;
+    this.timers.clearTimeout(this.deadline);
+    this.actions.fail(error);
+  }
+}
