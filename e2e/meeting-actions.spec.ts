@@ -1,6 +1,7 @@
 import { Browser, devices, Page } from '@playwright/test';
 
 import { backendCalls, resetBackend, setRecordingService } from './support/backend';
+import { jump } from './support/countdowns';
 import { expect, expectCleanPage, test } from './support/fixtures';
 import {
   endpointTextsReceived,
@@ -140,6 +141,98 @@ test.describe('a teacher and a student in one room', () => {
     await tapControl(page, 'record-button');
     await expectAlert(page, 'Atenção', 'A gravação já foi concluída', ['Entendi']);
     await tapAlertButton(page, 'Entendi');
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test('a recording the meeting server never starts is shown running until the deadline, then as refused, its stop recorded', async ({
+    page,
+    browser,
+  }) => {
+    await setRecordingService('silent');
+    // Only the teacher's clock jumps; the student's window and the back end keep real time.
+    await page.clock.install();
+    const { student, teacher } = await teacherAndStudent(page, browser);
+
+    await tapControl(page, 'record-button');
+    await tapAlertButton(page, 'Sim');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('danger');
+    await expect(page.getByTestId('recording-timer')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Well before the two minutes, it is still shown as running and the school has only the start.
+    await jump([page], 100_000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await colourOf(page.getByTestId('record-button'))).toBe('danger');
+    expect(await callsTo(CLIENT_PATHS.stopRecording)).toEqual([]);
+
+    await jump([page], 21_000);
+    await expectAlert(page, 'Atenção', 'Não foi possível fazer a gravação desta aula ao vivo.', ['Ok']);
+    await tapAlertButton(page, 'Ok');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('success');
+    await expect(page.getByTestId('recording-timer')).toHaveCount(0);
+    for (const app of [page, student.page]) {
+      await expect(room(app).getByTestId('recording-state')).toHaveAttribute('data-recording', 'false');
+    }
+    // The school's records agree: the start it took, then the stop.
+    const starts = await callsTo(CLIENT_PATHS.startRecording);
+    const stops = await callsTo(CLIENT_PATHS.stopRecording);
+    expect([starts.length, stops.length]).toEqual([1, 1]);
+    expect(madeFor(stops[0], teacher)).toBe(true);
+    expect(stops[0].seq).toBeGreaterThan(starts[0].seq);
+    await expect(student.page.locator('ion-alert')).toHaveCount(0);
+
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test("the conference's own recording button runs the app's recording flow, each step recorded at the school", async ({
+    page,
+    browser,
+  }) => {
+    const { student, teacher } = await teacherAndStudent(page, browser);
+    // Only the teacher's toolbar has it.
+    await expect(room(student.page).getByTestId('recording')).toBeHidden();
+
+    await room(page).getByTestId('recording').click();
+    await expectAlert(page, 'Deseja iniciar a gravação?', 'A gravação só pode ser iniciada UMA vez por aula ao vivo.', [
+      'Cancelar',
+      'Sim',
+    ]);
+    // Until "Sim", nothing records: the tap itself started nothing in the conference.
+    await expect(room(page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'false');
+    expect(await callsTo(CLIENT_PATHS.startRecording)).toEqual([]);
+    await tapAlertButton(page, 'Sim');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('danger');
+    for (const app of [page, student.page]) {
+      await expect(room(app).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
+    }
+    const starts = await callsTo(CLIENT_PATHS.startRecording);
+    expect(starts).toHaveLength(1);
+    expect(madeFor(starts[0], teacher)).toBe(true);
+    await expect(page.getByTestId('recording-timer')).toBeVisible();
+
+    await room(page).getByTestId('recording').click();
+    await expectAlert(page, 'Deseja encerrar a gravação?', 'A gravação desta aula será concluída.', [
+      'Cancelar',
+      'Sim',
+    ]);
+    await tapAlertButton(page, 'Sim');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('success');
+    await expect(room(student.page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'false');
+    const stops = await callsTo(CLIENT_PATHS.stopRecording);
+    expect(stops).toHaveLength(1);
+    expect(madeFor(stops[0], teacher)).toBe(true);
+
+    // The teacher's hang-up is the menu button, which asks as the app's exit button does.
+    await room(page).getByTestId('hangup-menu').click();
+    await expectAlert(page, 'Deseja sair?', 'Ao sair, a sala será finalizada para todos os participantes.', [
+      'Cancelar',
+      'Sim',
+    ]);
+    await tapAlertButton(page, 'Cancelar');
+    expect(await callsTo(CLIENT_PATHS.meetingEnd)).toEqual([]);
 
     expectCleanPage(student.watch);
     await student.close();

@@ -38,7 +38,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   let state: BackendState | undefined;
   const meetContext: MeetContext = {
     verifyToken: (token) => verifyMeetToken(token, tokenIssuer),
-    recordingAvailable: () => state?.recordingService.available ?? true,
+    recordingService: () => state?.recordingService.mode ?? 'records',
     lobbyOn: (room) => state?.meetings.lobbyOn(room) ?? false,
   };
 

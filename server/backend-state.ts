@@ -1,5 +1,6 @@
 import { CallLog } from './call-log.js';
 import { MeetingRegistry } from './meetings.js';
+import type { RecordingServiceMode } from './meet/recording-service.js';
 import type { MeetTokenIssuer } from './meet-token.js';
 import type { BackendSettings } from './settings.js';
 
@@ -10,8 +11,8 @@ export interface BackendState {
   meetDomain: string;
   /** Who signs the meeting tokens, as the meeting server checks them. */
   tokenIssuer: MeetTokenIssuer;
-  /** The stand-in's recording service; a test may make it refuse for a while. */
-  recordingService: { available: boolean };
+  /** The stand-in's recording service; a test may make it refuse, or stay silent, for a while. */
+  recordingService: { mode: RecordingServiceMode };
   meetings: MeetingRegistry;
   calls: CallLog;
 }
@@ -25,7 +26,7 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
       issuer: settings.meetJwtIssuer,
       audience: settings.meetJwtAudience,
     },
-    recordingService: { available: !settings.meetRecordingUnavailable },
+    recordingService: { mode: recordingServiceMode(settings) },
     meetings: new MeetingRegistry(settings),
     calls: new CallLog(),
   };
@@ -34,5 +35,10 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
 export function resetBackendState(state: BackendState): void {
   state.meetings.clear();
   state.calls.clear();
-  state.recordingService.available = !state.settings.meetRecordingUnavailable;
+  state.recordingService.mode = recordingServiceMode(state.settings);
+}
+
+function recordingServiceMode(settings: BackendSettings): RecordingServiceMode {
+  if (settings.meetRecordingUnavailable === 'silent') return 'silent';
+  return settings.meetRecordingUnavailable ? 'refuses' : 'records';
 }

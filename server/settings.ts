@@ -16,8 +16,9 @@
  * - MEET_JWT_SECRET             HS256 secret for meeting tokens (default "larkmoor-demo-secret").
  * - MEET_JWT_ISSUER             the tokens' `iss`, the meeting server's application id (default "vendril-local").
  * - MEET_JWT_AUDIENCE           the tokens' `aud` (default "jitsi").
- * - MEET_RECORDING_UNAVAILABLE  "true" makes the stand-in's recording service refuse every recording (default
- *                               "false"); the inspection API can switch it at run time.
+ * - MEET_RECORDING_UNAVAILABLE  "true" makes the stand-in's recording service refuse every recording, "silent"
+ *                               leave every start unanswered (default "false"); the inspection API can switch it at
+ *                               run time.
  * - DEMO_PASSWORD               password of every demo user (default "aula2024").
  * - MEET_LIMIT_MINUTES          meeting length limit from its creation (default 90); "none" = no limit.
  * - RECORDING_LIMIT_MINUTES     recording length limit from its start (default 30); "none" = no limit.
@@ -34,7 +35,8 @@ export interface BackendSettings {
   meetJwtSecret: string;
   meetJwtIssuer: string;
   meetJwtAudience: string;
-  meetRecordingUnavailable: boolean;
+  /** "silent": the recording service never answers a start. */
+  meetRecordingUnavailable: boolean | 'silent';
   demoPassword: string;
   /** null = no limit. */
   meetLimitMinutes: number | null;
@@ -67,11 +69,7 @@ export function readSettings(env: Env = process.env): BackendSettings {
     meetJwtSecret: nonEmpty(env['MEET_JWT_SECRET']) ?? DEFAULT_SETTINGS.meetJwtSecret,
     meetJwtIssuer: nonEmpty(env['MEET_JWT_ISSUER']) ?? DEFAULT_SETTINGS.meetJwtIssuer,
     meetJwtAudience: nonEmpty(env['MEET_JWT_AUDIENCE']) ?? DEFAULT_SETTINGS.meetJwtAudience,
-    meetRecordingUnavailable: parseSwitch(
-      env['MEET_RECORDING_UNAVAILABLE'],
-      DEFAULT_SETTINGS.meetRecordingUnavailable,
-      'MEET_RECORDING_UNAVAILABLE',
-    ),
+    meetRecordingUnavailable: parseRecordingUnavailable(env['MEET_RECORDING_UNAVAILABLE']),
     demoPassword: nonEmpty(env['DEMO_PASSWORD']) ?? DEFAULT_SETTINGS.demoPassword,
     meetLimitMinutes: parseLimit(env['MEET_LIMIT_MINUTES'], DEFAULT_SETTINGS.meetLimitMinutes, 'MEET_LIMIT_MINUTES'),
     recordingLimitMinutes: parseLimit(
@@ -101,12 +99,13 @@ export function parseLimit(raw: string | undefined, fallback: number | null, nam
   return minutes;
 }
 
-function parseSwitch(raw: string | undefined, fallback: boolean, name: string): boolean {
+function parseRecordingUnavailable(raw: string | undefined): boolean | 'silent' {
   const text = nonEmpty(raw)?.toLowerCase();
-  if (text === undefined) return fallback;
+  if (text === undefined) return DEFAULT_SETTINGS.meetRecordingUnavailable;
+  if (text === 'silent') return 'silent';
   if (text === 'true' || text === '1') return true;
   if (text === 'false' || text === '0') return false;
-  throw new Error(`${name} must be "true" or "false", got "${raw}"`);
+  throw new Error(`MEET_RECORDING_UNAVAILABLE must be "true", "false" or "silent", got "${raw}"`);
 }
 
 /** A host with an optional port, as the IFrame API's `domain` takes it. */

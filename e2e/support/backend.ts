@@ -22,10 +22,14 @@ export async function resetBackend(): Promise<void> {
   await api.dispose();
 }
 
-/** Makes the conference stand-in's recording service refuse every start (false) or take them again (true). */
-export async function setRecordingService(available: boolean): Promise<void> {
+/**
+ * Makes the conference stand-in's recording service refuse every start (false), leave every start unanswered
+ * ('silent'), or take them again (true).
+ */
+export async function setRecordingService(available: boolean | 'silent'): Promise<void> {
   const api = await client();
-  await api.post('/__recording-service', { data: { available } });
+  const data = available === 'silent' ? { available: false, silent: true } : { available };
+  await api.post('/__recording-service', { data });
   await api.dispose();
 }
 

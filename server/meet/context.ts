@@ -1,10 +1,11 @@
 // What the conference stand-in needs of the back end around it: how it checks a meeting token, and the claims it reads.
+import type { RecordingServiceMode } from './recording-service.js';
 
 export interface MeetContext {
   /** Verifies a meeting token issued by this back end; returns its claims or null. */
   verifyToken(token: string): MeetTokenClaims | null;
-  /** Whether the recording service takes a recording now; when not, a start is refused. Default: it does. */
-  recordingAvailable?(): boolean;
+  /** How the recording service answers a start now. Default: it records. */
+  recordingService?(): RecordingServiceMode;
   /** Whether the room keeps its participants (not its moderators) in a lobby. Default: no lobby. */
   lobbyOn?(room: string): boolean;
 }

@@ -6,6 +6,7 @@ import { admit } from './admission.js';
 import { parseClientMessage } from './client-messages.js';
 import type { MeetContext } from './context.js';
 import type { ClientMessage, ServerMessage } from './protocol.js';
+import { answerRecording } from './recording-service.js';
 import { RoomRegistry, type Delivery } from './rooms.js';
 
 export const MEET_SOCKET_PATH = '/meet/ws';
@@ -76,11 +77,16 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
         case 'muteEveryone':
           return deliver(registry.muteEveryone(id));
         case 'recording':
-          // A refused start is told to the one who asked only, and the room records nothing.
-          if (message.on && !registry.isRecording(id) && ctx.recordingAvailable?.() === false) {
-            return send({ type: 'recordingRefused', error: 'service-unavailable' });
+          switch (answerRecording(ctx.recordingService?.() ?? 'records', message.on, registry.isRecording(id))) {
+            case 'refuse':
+              // Told to the one who asked only, and the room records nothing.
+              return send({ type: 'recordingRefused', error: 'service-unavailable' });
+            case 'ignore':
+              return;
+            case 'switch':
+              return deliver(registry.setRecording(id, message.on));
           }
-          return deliver(registry.setRecording(id, message.on));
+          return;
         case 'text':
           return deliver(registry.sendText(id, message.to, message.text));
         case 'leave':

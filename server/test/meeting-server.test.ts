@@ -103,7 +103,32 @@ describe('the meeting server on the back end', () => {
     assert.deepEqual((await askToRecord('professora')).at(-1), { type: 'recording', on: true });
   });
 
-  const badSwitches = [{ available: 'no' }, {}, 'false'];
+  it('answers no start while silent through /__recording-service, and a reset or MEET_RECORDING_UNAVAILABLE=silent sets it', async () => {
+    assert.deepEqual((await postJson(`${backend.url}/__recording-service`, { available: false, silent: true })).json, {
+      available: false,
+      silent: true,
+    });
+    const inbox = await askToRecord('professora');
+    assert.deepEqual(
+      inbox.map((message) => message.type),
+      ['joined'],
+      'neither a recording nor a refusal',
+    );
+    await postJson(`${backend.url}/__reset`, '');
+    assert.deepEqual((await getJson(`${backend.url}/__recording-service`)).json, { available: true });
+
+    const silent = await startTestBackend({ meetRecordingUnavailable: 'silent' });
+    try {
+      assert.deepEqual((await getJson(`${silent.url}/__recording-service`)).json, { available: false, silent: true });
+      await postJson(`${silent.url}/__recording-service`, { available: true });
+      await postJson(`${silent.url}/__reset`, '');
+      assert.deepEqual((await getJson(`${silent.url}/__recording-service`)).json, { available: false, silent: true });
+    } finally {
+      await silent.close();
+    }
+  });
+
+  const badSwitches = [{ available: 'no' }, {}, 'false', { available: true, silent: true }];
   for (const body of badSwitches) {
     it(`refuses the switch ${JSON.stringify(body)}`, async () => {
       assert.equal((await postJson(`${backend.url}/__recording-service`, body)).status, 400);

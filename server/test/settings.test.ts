@@ -49,6 +49,20 @@ describe('settings from the environment', () => {
     });
   });
 
+  const recordingSwitches: Array<[string, boolean | 'silent']> = [
+    ['false', false],
+    ['0', false],
+    ['TRUE', true],
+    ['1', true],
+    ['silent', 'silent'],
+    [' Silent ', 'silent'],
+  ];
+  for (const [raw, value] of recordingSwitches) {
+    it(`reads MEET_RECORDING_UNAVAILABLE=${JSON.stringify(raw)} as ${value}`, () => {
+      assert.equal(readSettings({ MEET_RECORDING_UNAVAILABLE: raw }).meetRecordingUnavailable, value);
+    });
+  }
+
   const invalid = [
     { BACKEND_PORT: 'abc' },
     { MEET_LIMIT_MINUTES: '-3' },
@@ -57,6 +71,7 @@ describe('settings from the environment', () => {
     { MEET_DOMAIN: 'meet.escola.org/sala' },
     { MEET_SCRIPT_URL: 'ftp://meet.escola.org/external_api.js' },
     { MEET_RECORDING_UNAVAILABLE: 'talvez' },
+    { MEET_RECORDING_UNAVAILABLE: 'quiet' },
   ];
   for (const env of invalid) {
     it(`stops on ${JSON.stringify(env)}`, () => assert.throws(() => readSettings(env)));

@@ -47,6 +47,14 @@ export function deepLinkingEnabled(config: Record<string, unknown>): boolean {
   return disabled !== true;
 }
 
+/**
+ * Whether the client's recording service is on (`recordingService.enabled`): the real client ignores a start of a file
+ * recording without it, and shows no recording button.
+ */
+export function recordingServiceEnabled(config: Record<string, unknown>): boolean {
+  return record(config['recordingService'])?.['enabled'] === true;
+}
+
 /** How a tap on a toolbar button reaches the app, from `buttonsWithNotifyClick`; null when it just acts. */
 export type NotifyMode = { preventExecution: boolean } | null;
 

@@ -33,6 +33,7 @@ export const participantCountText = (count: number): string => `Participantes ($
 export const recordingText = (on: boolean): string => `Gravação: ${on ? 'ligada' : 'desligada'}`;
 export const micText = (muted: boolean): string => `Microfone: ${muted ? 'desligado' : 'ligado'}`;
 export const cameraText = (off: boolean): string => `Câmera: ${off ? 'desligada' : 'ligada'}`;
+export const recordButtonText = (on: boolean): string => (on ? 'Parar gravação' : 'Gravar');
 export const HANGUP_TEXT = 'Desligar';
 export const JOIN_TEXT = 'Entrar na reunião';
 export const DEEP_LINK_TEXT =

@@ -1,5 +1,6 @@
 // Draws the room page. Built once; render() only updates texts and the participant list.
 import { self, type RoomState } from './room-state.js';
+import { hangUpButtonKey, recordButtonShown } from './room-toolbar.js';
 import {
   cameraText,
   DEEP_LINK_TEXT,
@@ -8,6 +9,7 @@ import {
   micText,
   participantCountText,
   participantMarks,
+  recordButtonText,
   recordingText,
   refusalText,
   statusText,
@@ -19,6 +21,8 @@ export interface RoomViewActions {
   toggleCamera(): void;
   /** A tap on the room's own hang-up button; the page decides whether it hangs up or only tells the app. */
   hangUpTapped(): void;
+  /** A tap on the moderator's recording button; likewise. */
+  recordTapped(): void;
 }
 
 export interface RoomView {
@@ -26,7 +30,12 @@ export interface RoomView {
   destroy(): void;
 }
 
-export function createRoomView(root: HTMLElement, actions: RoomViewActions): RoomView {
+/** `config`: the client's settings from the room's address, which decide which buttons the toolbar has. */
+export function createRoomView(
+  root: HTMLElement,
+  actions: RoomViewActions,
+  config: Record<string, unknown> = {},
+): RoomView {
   const roomName = element('h1', 'room-name');
   const status = element('p', 'status');
   status.setAttribute('role', 'status');
@@ -37,6 +46,7 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
   const recording = element('p', 'recording-state');
   const mic = button('mic-toggle', actions.toggleMic);
   const camera = button('camera-toggle', actions.toggleCamera);
+  const record = button('recording', actions.recordTapped);
   const hangup = button('hangup', actions.hangUpTapped);
   hangup.element.textContent = HANGUP_TEXT;
   hangup.element.classList.add('hangup');
@@ -52,7 +62,7 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
   people.append(count, list);
   const controls = document.createElement('div');
   controls.className = 'controls';
-  controls.append(mic.element, camera.element, hangup.element);
+  controls.append(mic.element, camera.element, record.element, hangup.element);
   root.replaceChildren(roomName, status, joinError, deepLink, prejoin, recording, people, controls);
 
   return {
@@ -78,6 +88,10 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
       mic.element.setAttribute('aria-pressed', String(me?.muted ?? false));
       camera.element.textContent = cameraText(state.cameraOff);
       camera.element.setAttribute('aria-pressed', String(state.cameraOff));
+      record.element.hidden = !recordButtonShown(config, me?.moderator ?? false);
+      record.element.textContent = recordButtonText(state.recording);
+      record.element.setAttribute('aria-pressed', String(state.recording));
+      hangup.element.dataset['testid'] = hangUpButtonKey(me?.moderator ?? false);
       list.replaceChildren(
         ...state.participants.map((participant) => {
           const item = element('li', 'participant');
@@ -102,6 +116,7 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
     destroy() {
       mic.detach();
       camera.detach();
+      record.detach();
       hangup.detach();
       join.detach();
     },

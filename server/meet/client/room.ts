@@ -3,7 +3,13 @@
 // options switch them off, joins through /meet/ws and reports to the engine script in the parent window by
 // postMessage only.
 import type { ClientMessage, FrameSource, ServerMessage, ToAppMessage, ToRoomMessage } from '../protocol.js';
-import { deepLinkingEnabled, isMobileBrowser, notifyMode, prejoinEnabled, readRoomAddress } from './room-address.js';
+import {
+  deepLinkingEnabled,
+  isMobileBrowser,
+  prejoinEnabled,
+  readRoomAddress,
+  recordingServiceEnabled,
+} from './room-address.js';
 import {
   applyServerMessage,
   hungUpOffline,
@@ -16,6 +22,7 @@ import {
   type RoomPhase,
   type Transition,
 } from './room-state.js';
+import { hangUpTap, toolbarTap, type ToolbarTap } from './room-toolbar.js';
 import { createRoomView } from './room-view.js';
 
 const FRAME_SOURCE: FrameSource = 'meet-stand-in';
@@ -38,19 +45,24 @@ let hungUp = false;
 
 const root = document.getElementById('room');
 if (!root) throw new Error('room page: #room missing');
-const view = createRoomView(root, {
-  join: () => {
-    if (state.phase === 'prejoin') connect();
+const view = createRoomView(
+  root,
+  {
+    join: () => {
+      if (state.phase === 'prejoin') connect();
+    },
+    toggleMic: () => {
+      const me = self(state);
+      if (me) send({ type: 'update', muted: !me.muted });
+    },
+    toggleCamera: () => {
+      if (state.phase === 'joined') commit(toggleCamera(state));
+    },
+    hangUpTapped,
+    recordTapped,
   },
-  toggleMic: () => {
-    const me = self(state);
-    if (me) send({ type: 'update', muted: !me.muted });
-  },
-  toggleCamera: () => {
-    if (state.phase === 'joined') commit(toggleCamera(state));
-  },
-  hangUpTapped,
-});
+  address.config,
+);
 view.render(state);
 
 window.addEventListener('message', onAppMessage);
@@ -100,6 +112,11 @@ function runCommand(name: string, args: unknown[]): void {
     case 'hangup':
       return hangUp();
     case 'startRecording':
+      // As the real client: without its recording service on, a file recording's start is dropped with no event.
+      if (!recordingServiceEnabled(address.config)) {
+        console.warn('Sala: gravação não iniciada: o serviço de gravação não está ligado (recordingService.enabled)');
+        return;
+      }
       return send({ type: 'recording', on: true });
     case 'stopRecording':
       return send({ type: 'recording', on: false });
@@ -122,9 +139,18 @@ function runCommand(name: string, args: unknown[]): void {
 
 /** As the real toolbar does with `buttonsWithNotifyClick`: tell the app, and hang up only if not prevented. */
 function hangUpTapped(): void {
-  const mode = notifyMode(address.config, 'hangup');
-  if (mode) tell({ name: 'toolbarButtonClicked', data: { key: 'hangup', preventExecution: mode.preventExecution } });
-  if (!mode?.preventExecution) hangUp();
+  if (runTap(hangUpTap(address.config, self(state)?.moderator ?? false))) hangUp();
+}
+
+/** The recording button starts or stops the recording, unless the app asked to hear of the tap instead. */
+function recordTapped(): void {
+  if (runTap(toolbarTap(address.config, 'recording'))) send({ type: 'recording', on: !state.recording });
+}
+
+/** Tells the app of a tap; true when the button is to act. */
+function runTap(tap: ToolbarTap): boolean {
+  for (const event of tap.events) tell(event);
+  return tap.acts;
 }
 
 function hangUp(): void {

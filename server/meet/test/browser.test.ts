@@ -25,6 +25,8 @@ const EVENTS = [
 ];
 /** What the app passes so that the room joins at once, as on a real server set up for the app. */
 const STRAIGHT_IN = { prejoinConfig: { enabled: false }, deeplinking: { disabled: true } };
+/** The same, with the client's recording service on, without which the real client ignores a recording's start. */
+const RECORDING_ON = { ...STRAIGHT_IN, recordingService: { enabled: true } };
 const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36';
 
 /** The app's side: a page of another origin that loads the engine script like the app does. */
@@ -112,7 +114,9 @@ describe('app windows meeting in one room', { skip }, () => {
   const freshRoom = () => `sala-${++roomCounter}`;
 
   it('meet, talk, mute, record, share and hang up', async () => {
-    const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana Souza', moderator: true }));
+    const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana Souza', moderator: true }), {
+      config: RECORDING_ON,
+    });
     const anaJoined = await waitForEvent(ana, 'videoConferenceJoined');
     const anaId = anaJoined.data.id;
     assert.deepEqual(anaJoined.data, {
@@ -280,7 +284,9 @@ describe('app windows meeting in one room', { skip }, () => {
   });
 
   it('tells only the teacher that the recording service refused, and the room records nothing', async () => {
-    const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana', moderator: true }));
+    const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana', moderator: true }), {
+      config: RECORDING_ON,
+    });
     const bruno = await openApp('Bruno', meet.issue({ room: ROOM, name: 'Bruno' }));
     await waitForEvent(bruno, 'videoConferenceJoined');
     await waitForEvent(ana, 'participantJoined');
@@ -326,6 +332,68 @@ describe('app windows meeting in one room', { skip }, () => {
       await page.close();
     });
   }
+
+  it("ignores a recording's start without the client's recording service on, as the real client does", async () => {
+    const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana', moderator: true }));
+    await waitForEvent(ana, 'videoConferenceJoined');
+    await ana.evaluate(() => (window as any).api.executeCommand('startRecording', { mode: 'file' }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(await eventsNamed(ana, 'recordingStatusChanged'), []);
+    assert.equal(await room(ana).getByTestId('recording-state').getAttribute('data-recording'), 'false');
+    assert.equal(await room(ana).getByTestId('recording').isHidden(), true, 'and shows no recording button');
+    await ana.close();
+  });
+
+  it("draws a moderator's recording button with the recording service on; a tap it was asked of only tells", async () => {
+    const roomName = freshRoom();
+    const config = { ...RECORDING_ON, buttonsWithNotifyClick: [{ key: 'recording', preventExecution: true }] };
+    const ana = await openApp('Ana', meet.issue({ room: roomName, name: 'Ana', moderator: true }), {
+      roomName,
+      config,
+    });
+    const bruno = await openApp('Bruno', meet.issue({ room: roomName, name: 'Bruno' }), { roomName, config });
+    await waitForEvent(bruno, 'videoConferenceJoined');
+    await waitForEvent(ana, 'participantJoined');
+    assert.equal(await room(bruno).getByTestId('recording').isHidden(), true, "a participant's toolbar has none");
+
+    await room(ana).getByTestId('recording').click();
+    assert.deepEqual((await waitForEvent(ana, 'toolbarButtonClicked')).data, {
+      key: 'recording',
+      preventExecution: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(await eventsNamed(ana, 'recordingStatusChanged'), [], 'the tap started nothing');
+    await Promise.all([ana.close(), bruno.close()]);
+
+    // Not asked of, the button records and stops by itself.
+    const carlaRoom = freshRoom();
+    const carla = await openApp('Carla', meet.issue({ room: carlaRoom, name: 'Carla', moderator: true }), {
+      config: RECORDING_ON,
+      roomName: carlaRoom,
+    });
+    await waitForEvent(carla, 'videoConferenceJoined');
+    await room(carla).getByTestId('recording').filter({ hasText: 'Gravar' }).click();
+    await waitForEvent(carla, 'recordingStatusChanged', (event) => event.data.on === true);
+    await room(carla).getByTestId('recording').filter({ hasText: 'Parar gravação' }).click();
+    await waitForEvent(carla, 'recordingStatusChanged', (event) => event.data.on === false);
+    assert.deepEqual(await eventsNamed(carla, 'toolbarButtonClicked'), []);
+    await carla.close();
+  });
+
+  it("draws a moderator's hang-up as hangup-menu, which tells the app and stays when it is asked of", async () => {
+    const config = { ...STRAIGHT_IN, buttonsWithNotifyClick: [{ key: 'hangup-menu', preventExecution: true }] };
+    const ana = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana', moderator: true }), { config });
+    await waitForEvent(ana, 'videoConferenceJoined');
+    assert.equal(await room(ana).getByTestId('hangup').count(), 0);
+    await room(ana).getByTestId('hangup-menu').click();
+    assert.deepEqual((await waitForEvent(ana, 'toolbarButtonClicked')).data, {
+      key: 'hangup-menu',
+      preventExecution: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.deepEqual(await eventsNamed(ana, 'videoConferenceLeft'), []);
+    await ana.close();
+  });
 
   it('shows the pre-join screen unless switched off, and joins only after the tap', async () => {
     const page = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana' }), {

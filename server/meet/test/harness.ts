@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { attachMeetSockets, handleMeetRequest, type MeetTokenClaims } from '../index.js';
 import type { ServerMessage } from '../protocol.js';
+import type { RecordingServiceMode } from '../recording-service.js';
 
 export interface MeetTestServer {
   origin: string;
@@ -15,6 +16,8 @@ export interface MeetTestServer {
   setLobby(room: string): void;
   /** Makes the recording service refuse (false) or take (true) recordings from now on. */
   setRecordingAvailable(available: boolean): void;
+  /** Makes the recording service record, refuse or stay silent from now on. */
+  setRecordingService(mode: RecordingServiceMode): void;
   connect(): Promise<RoomClient>;
   close(): Promise<void>;
 }
@@ -22,11 +25,11 @@ export interface MeetTestServer {
 /** The stand-in on an in-process server, with a verifier that knows only the tokens issue() handed out. */
 export async function startMeetServer(): Promise<MeetTestServer> {
   const tokens = new Map<string, MeetTokenClaims>();
-  let recordingAvailable = true;
+  let recordingService: RecordingServiceMode = 'records';
   const lobbies = new Set<string>();
   const ctx = {
     verifyToken: (token: string) => tokens.get(token) ?? null,
-    recordingAvailable: () => recordingAvailable,
+    recordingService: () => recordingService,
     lobbyOn: (room: string) => lobbies.has(room),
   };
   const requestedUrls: string[] = [];
@@ -47,7 +50,10 @@ export async function startMeetServer(): Promise<MeetTestServer> {
       lobbies.add(room);
     },
     setRecordingAvailable(available) {
-      recordingAvailable = available;
+      recordingService = available ? 'records' : 'refuses';
+    },
+    setRecordingService(mode) {
+      recordingService = mode;
     },
     issue({ room, name, moderator = false, exp = Math.floor(Date.now() / 1000) + 3600 }) {
       const token = randomUUID();

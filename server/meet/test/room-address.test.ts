@@ -6,6 +6,7 @@ import {
   notifyMode,
   prejoinEnabled,
   readRoomAddress,
+  recordingServiceEnabled,
 } from '../client/room-address.js';
 
 describe('room page address', () => {
@@ -67,6 +68,19 @@ describe('room page address', () => {
   for (const [name, buttons, mode] of notifies) {
     it(`makes the hang-up button ${JSON.stringify(mode)} with ${name}`, () => {
       assert.deepEqual(notifyMode({ buttonsWithNotifyClick: buttons }, 'hangup'), mode);
+    });
+  }
+
+  const recordingServices: Array<[string, Record<string, unknown>, boolean]> = [
+    ['switched on', { recordingService: { enabled: true } }, true],
+    ['switched off', { recordingService: { enabled: false } }, false],
+    ['on as text', { recordingService: { enabled: 'true' } }, false],
+    ['with no enabled', { recordingService: { sharingEnabled: true } }, false],
+    ['not given', {}, false],
+  ];
+  for (const [name, config, enabled] of recordingServices) {
+    it(`takes the recording service ${name} as ${enabled ? 'on' : 'off'}`, () => {
+      assert.equal(recordingServiceEnabled(config), enabled);
     });
   }
 

@@ -253,6 +253,32 @@ describe('room actions', () => {
     assert.deepEqual(await bruno.client.next('recording'), { type: 'recording', on: true });
   });
 
+  it('answers no start while the recording service is silent, yet still takes a stop', async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana', true);
+    const bruno = await joinAs(room, 'Bruno');
+    await Promise.all([ana.client.unread(), bruno.client.unread()]);
+    meet.setRecordingService('silent');
+    try {
+      ana.client.send({ type: 'recording', on: true });
+      assert.deepEqual(await ana.client.unread(300), [], 'the one who asked hears nothing');
+      assert.deepEqual(await bruno.client.unread(), []);
+      const late = await meet.connect();
+      assert.equal((await late.join(room, meet.issue({ room, name: 'Carla' }))).recording, false);
+    } finally {
+      meet.setRecordingService('records');
+    }
+    ana.client.send({ type: 'recording', on: true });
+    assert.deepEqual(await bruno.client.next('recording'), { type: 'recording', on: true });
+    meet.setRecordingService('silent');
+    try {
+      ana.client.send({ type: 'recording', on: false });
+      assert.deepEqual(await bruno.client.next('recording'), { type: 'recording', on: false });
+    } finally {
+      meet.setRecordingService('records');
+    }
+  });
+
   it('relays the screen-sharing state of a participant to the room', async () => {
     const room = freshRoom();
     const ana = await joinAs(room, 'Ana');

@@ -193,6 +193,78 @@ describe('JitsiComponent and what the engine reports', () => {
       expect(screen.record_status()).toBe('on');
     });
 
+    describe('a start the engine never confirms', () => {
+      const running = (screen: JitsiComponent) => {
+        fixture.detectChanges();
+        return [screen.record_status(), h.query(fixture, 'recording-timer') !== null, h.alerts.length];
+      };
+
+      it('is still shown running at 1:59, and at 2:01 handled as a refused one', async () => {
+        const screen = await recording();
+        await vi.advanceTimersByTimeAsync(119_000);
+        expect(running(screen)).toEqual(['on', true, 0]);
+        expect(h.requests.map((request) => request.name)).toEqual(['startRecording']);
+
+        await vi.advanceTimersByTimeAsync(2_000);
+        fixture.detectChanges();
+        expect(h.alerts.map((alert) => alert.options)).toEqual([
+          { header: 'Atenção', message: RECORDING_FAILED, buttons: ['Ok'] },
+        ]);
+        expect(screen.record_status()).toBe('done');
+        expect(h.query(fixture, 'recording-timer')).toBeNull();
+        expect(h.requests.map((request) => [request.name, ...request.args])).toEqual([
+          ['startRecording', 101, ENDPOINTS.moderator_start_recording_endpoint, TOKEN],
+          ['stopRecording', 101, ENDPOINTS.moderator_end_recording_endpoint, TOKEN],
+        ]);
+        expect(h.engine.executeCommand.mock.calls.map(([command]) => command)).toEqual(['startRecording']);
+        // Its countdown has stopped: no warning of a recording that does not run.
+        await vi.advanceTimersByTimeAsync(45 * 60_000);
+        expect(h.alertsMade.map((alert) => alert.options['message'])).toEqual([
+          'A gravação só pode ser iniciada UMA vez por aula ao vivo.',
+          RECORDING_FAILED,
+        ]);
+      });
+
+      it('confirmed at 1:59, keeps running after 2:01', async () => {
+        const screen = await recording();
+        await vi.advanceTimersByTimeAsync(119_000);
+        h.engine.emit('recordingStatusChanged', { on: true, mode: 'file' });
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(running(screen)).toEqual(['on', true, 0]);
+        expect(h.requests.map((request) => request.name)).toEqual(['startRecording']);
+      });
+
+      it('a live stream starting is no confirmation', async () => {
+        const screen = await recording();
+        h.engine.emit('recordingStatusChanged', { on: true, mode: 'stream' });
+        await vi.advanceTimersByTimeAsync(121_000);
+        expect(screen.record_status()).toBe('done');
+        expect(h.alerts.map((alert) => alert.options['message'])).toEqual([RECORDING_FAILED]);
+      });
+
+      it('stopped by the teacher before the deadline, gives no notice at it', async () => {
+        const screen = await recording();
+        void screen.record('on');
+        await settle();
+        tap(h.alertWith('A gravação desta aula será concluída.'), 'Sim');
+        await settle();
+        h.requests[1].answer({});
+        await vi.advanceTimersByTimeAsync(121_000);
+        expect(h.alerts).toEqual([]);
+        expect(h.requests.map((request) => request.name)).toEqual(['startRecording', 'stopRecording']);
+      });
+
+      it('ends its wait with the screen', async () => {
+        await recording();
+        fixture.destroy();
+        await vi.advanceTimersByTimeAsync(121_000);
+        expect(h.alertsMade.map((alert) => alert.options['message'])).toEqual([
+          'A gravação só pode ser iniciada UMA vez por aula ao vivo.',
+        ]);
+        expect(h.requests.map((request) => request.name)).toEqual(['startRecording']);
+      });
+    });
+
     it("a participant's app shows nothing of a failed recording", async () => {
       const screen = await joined({ moderator: false, record_status: 'on' });
       h.engine.emit('recordingStatusChanged', { on: false, mode: 'file', error: 'service-unavailable' });
@@ -203,7 +275,7 @@ describe('JitsiComponent and what the engine reports', () => {
     });
   });
 
-  describe("the conference's own hang-up buttons", () => {
+  describe("the conference's own buttons", () => {
     it.each([
       ['moderator', 'hangup', true, 'Ao sair, a sala será finalizada para todos os participantes.'],
       ['moderator', 'hangup-menu', true, 'Ao sair, a sala será finalizada para todos os participantes.'],
@@ -220,6 +292,52 @@ describe('JitsiComponent and what the engine reports', () => {
       await settle();
       const endpoint = moderator ? ENDPOINTS.moderator_end_endpoint : ENDPOINTS.participant_leave_endpoint;
       expect(h.requests.map((request) => [request.name, request.args[1]])).toEqual([['leaveMeet', endpoint]]);
+    });
+
+    it.each([
+      ['off', 'A gravação só pode ser iniciada UMA vez por aula ao vivo.', 'startRecording', 'on'],
+      ['on', 'A gravação desta aula será concluída.', 'stopRecording', 'done'],
+    ])(
+      'the recording button with the recording %s asks as the app\'s own, and "Sim" records it at the school first',
+      async (status, ask, call, after) => {
+        const screen = await joined({ moderator: true, record_status: status });
+        h.engine.emit('toolbarButtonClicked', { key: 'recording', preventExecution: true });
+        await settle();
+        const confirmation = h.alertWith(ask);
+        expect(h.engine.executeCommand).not.toHaveBeenCalled();
+        tap(confirmation, 'Sim');
+        await settle();
+        expect(h.requests.map((request) => [request.name, request.args[1]])).toEqual([
+          [call, ENDPOINTS[`moderator_${call === 'startRecording' ? 'start' : 'end'}_recording_endpoint`]],
+        ]);
+        expect(h.engine.executeCommand).not.toHaveBeenCalled();
+        h.requests[0].answer({ time_now: '2024-05-06 10:05:00', recording_limit: '2024-05-06 10:45:00' });
+        await settle();
+        expect(h.engine.executeCommand.mock.calls).toEqual([
+          call === 'startRecording' ? [call, { mode: 'file', shouldShare: false }] : [call, 'file'],
+        ]);
+        expect(screen.record_status()).toBe(after);
+      },
+    );
+
+    it('the recording button of a recording done only tells', async () => {
+      await joined({ moderator: true, record_status: 'done' });
+      h.engine.emit('toolbarButtonClicked', { key: 'recording', preventExecution: true });
+      await settle();
+      expect(h.alerts.map((alert) => alert.options['message'])).toEqual(['A gravação já foi concluída']);
+    });
+
+    it.each([
+      ['moderator', 'livestreaming', true],
+      ['participant', 'recording', false],
+      ['participant', 'livestreaming', false],
+    ])("a %s's tap on %s does nothing", async (_role, key, moderator) => {
+      await joined({ moderator, record_status: 'off' });
+      h.engine.emit('toolbarButtonClicked', { key, preventExecution: true });
+      await settle();
+      expect(h.alerts).toEqual([]);
+      expect(h.requests).toEqual([]);
+      expect(h.engine.executeCommand).not.toHaveBeenCalled();
     });
 
     it('another toolbar button changes nothing', async () => {

@@ -10,7 +10,7 @@ import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { readMeetingHandOver } from '../../shared/meeting-hand-over';
-import { CONFERENCE_CONFIG, isHangUpButton } from './engine/conference-config';
+import { CONFERENCE_CONFIG, ToolbarButtonAction, toolbarButtonAction } from './engine/conference-config';
 import {
   ConferenceEngine,
   ConferenceEngineEvents,
@@ -128,7 +128,7 @@ export class JitsiComponent implements AfterViewInit {
     participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
     participantRoleChanged: this.whileOpen((event) => this.endMessage?.noteRole(event)),
     recordingStatusChanged: this.whileOpen((event) => this.moderator && this.recording.noteEngineStatus(event)),
-    toolbarButtonClicked: this.whileOpen((event) => void (isHangUpButton(event) && this.leaveMeet())),
+    toolbarButtonClicked: this.whileOpen((event) => void this.handleToolbarButton(toolbarButtonAction(event))),
     audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
     videoMuteStatusChanged: this.whileOpen((event) => console.log('handleVideoStatus', event)),
     errorOccurred: this.whileOpen((event) => this.joinWatch.noteError(event)),
@@ -323,6 +323,13 @@ export class JitsiComponent implements AfterViewInit {
     this.disposeEngine();
     this.screenAwake.allowOff();
     void this.router.navigateByUrl('/home');
+  }
+
+  /** The conference's own buttons only report their taps: they act through the app's exit and recording flows. */
+  private handleToolbarButton(action: ToolbarButtonAction): Promise<void> | undefined {
+    if (action === 'leave') return this.leaveMeet();
+    if (action === 'record' && this.moderator) return this.record(this.record_status());
+    return undefined;
   }
 
   private whileOpen<E>(listener: (event: E) => void): (event: E) => void {

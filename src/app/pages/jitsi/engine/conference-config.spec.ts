@@ -1,16 +1,19 @@
-import { CONFERENCE_CONFIG, isHangUpButton } from './conference-config';
+import { CONFERENCE_CONFIG, isHangUpButton, toolbarButtonAction } from './conference-config';
 
 describe('CONFERENCE_CONFIG', () => {
-  it('switches off the screens before the join and hears of every hang-up button instead of acting on it', () => {
+  it('switches off the screens before the join, on the recording service, and hears of the own buttons instead', () => {
     expect(CONFERENCE_CONFIG).toEqual({
       prejoinConfig: { enabled: false },
       prejoinPageEnabled: false,
       deeplinking: { disabled: true },
       disableDeepLinking: true,
+      recordingService: { enabled: true },
       buttonsWithNotifyClick: [
         { key: 'hangup', preventExecution: true },
         { key: 'hangup-menu', preventExecution: true },
         { key: 'end-meeting', preventExecution: true },
+        { key: 'recording', preventExecution: true },
+        { key: 'livestreaming', preventExecution: true },
       ],
     });
   });
@@ -27,5 +30,21 @@ describe('isHangUpButton', () => {
     [null, false],
   ])('%j: %s', (event, expected) => {
     expect(isHangUpButton(event)).toBe(expected);
+  });
+});
+
+describe('toolbarButtonAction', () => {
+  it.each([
+    [{ key: 'hangup', preventExecution: true }, 'leave'],
+    [{ key: 'hangup-menu', preventExecution: true }, 'leave'],
+    [{ key: 'end-meeting', preventExecution: true }, 'leave'],
+    [{ key: 'recording', preventExecution: true }, 'record'],
+    [{ key: 'livestreaming', preventExecution: true }, 'ignore'],
+    [{ key: 'Recording' }, 'ignore'],
+    [{ key: 'chat' }, 'ignore'],
+    [{}, 'ignore'],
+    [null, 'ignore'],
+  ])('%j: %s', (event, expected) => {
+    expect(toolbarButtonAction(event)).toBe(expected);
   });
 });

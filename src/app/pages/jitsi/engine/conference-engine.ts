@@ -29,6 +29,8 @@ export interface ConferenceConfigOverwrite {
   deeplinking?: { disabled: boolean };
   /** The older servers' name of `deeplinking.disabled`. */
   disableDeepLinking?: boolean;
+  /** The meeting server's recording service, as its client sees it; off, the client ignores every start. */
+  recordingService?: { enabled: boolean };
   buttonsWithNotifyClick?: NotifyClickButton[];
 }
 

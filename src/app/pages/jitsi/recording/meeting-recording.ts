@@ -13,13 +13,16 @@ import {
   START_RECORDING_DIALOG,
   STOP_RECORDING_DIALOG,
 } from '../meeting-texts';
+import { ScreenTimers } from '../screen-timers';
 import { isRecordingLost } from './recording-lost';
+import { RecordingStartWatch } from './recording-start-watch';
 
 /** What the recording reads and sets on the meeting screen. */
 export interface RecordingScreen {
   readonly api?: ConferenceEngine;
   readonly record_status: WritableSignal<string>;
   readonly showRecordingCountdown: WritableSignal<boolean>;
+  readonly timers: ScreenTimers;
   executeCommand(command: 'startRecording' | 'stopRecording'): void;
   initRecordingCountdown(timeNow: unknown, recordingLimit: unknown): void;
   showLoader(msg: string): Promise<void>;
@@ -28,14 +31,18 @@ export interface RecordingScreen {
 
 /**
  * The teacher's recording: started and stopped once each, every step first recorded on the school's endpoint, and
- * set right when the engine says that what the app shows is not what runs.
+ * set right when the engine says, or by its silence shows, that what the app shows is not what runs.
  */
 export class MeetingRecording {
+  private readonly startWatch: RecordingStartWatch;
+
   constructor(
     private readonly screen: RecordingScreen,
     private readonly alerts: MeetingAlerts,
     private readonly calls: MeetingCalls,
-  ) {}
+  ) {
+    this.startWatch = new RecordingStartWatch(screen.timers, () => this.noteUnconfirmedStart());
+  }
 
   /** Starts the recording ("off"), stops it ("on"), or tells that it is done ("done"). */
   async record(recordStatus: string): Promise<void> {
@@ -54,7 +61,17 @@ export class MeetingRecording {
    * server, which took its start, is told of its end.
    */
   noteEngineStatus(event: RecordingStatusEvent): void {
-    if (!isRecordingLost(event, this.screen.record_status())) return;
+    this.startWatch.note(event);
+    if (isRecordingLost(event, this.screen.record_status())) this.showLost();
+  }
+
+  /** A start the engine has not confirmed by the deadline is handled as one it refused. */
+  private noteUnconfirmedStart(): void {
+    if (this.screen.record_status() === 'on') this.showLost();
+  }
+
+  private showLost(): void {
+    this.startWatch.stop();
     this.screen.record_status.set('done');
     this.screen.showRecordingCountdown.set(false);
     void this.alerts.notice(RECORDING_FAILED_MESSAGE).catch(() => undefined);
@@ -84,6 +101,7 @@ export class MeetingRecording {
     this.calls.startRecording({
       answer: (answer: RecordingStartAnswer | null) => {
         this.screen.executeCommand('startRecording');
+        this.startWatch.start();
         this.screen.initRecordingCountdown(answer?.time_now, answer?.recording_limit);
         void this.screen.hideLoader();
       },
@@ -95,6 +113,7 @@ export class MeetingRecording {
     if (!(await showBusyOverlay(this.screen))) return;
     this.calls.stopRecording({
       answer: () => {
+        this.startWatch.stop();
         this.screen.executeCommand('stopRecording');
         void this.screen.hideLoader();
       },
