@@ -17,15 +17,13 @@ export interface BackendOptions extends Partial<BackendSettings> {
 }
 
 export interface RunningBackend {
-  /** Where this process listens (127.0.0.1 and the actual port). */
+  /** Where this machine reaches this process: its listen address (127.0.0.1 for 0.0.0.0 or ::) and actual port. */
   url: string;
   /** The base the app is told to use; equals `url` unless a public URL was set. */
   publicUrl: string;
   state: BackendState;
   close(): Promise<void>;
 }
-
-const HOST = '127.0.0.1';
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const { log = (line: string) => console.log(line), ...overrides } = options;
@@ -57,14 +55,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(settings.port, HOST, () => {
+    server.listen(settings.port, settings.host, () => {
       server.off('error', reject);
       resolve();
     });
   });
 
   const { port } = server.address() as AddressInfo;
-  const url = `http://${HOST}:${port}`;
+  const url = `http://${urlHost(settings.host)}:${port}`;
   const publicUrl = settings.publicUrl ?? url;
   state = createBackendState({ ...settings, publicUrl });
 
@@ -137,6 +135,12 @@ async function handleRequest(
     console.error(`Falha ao atender ${req.method} ${redactPath(rawPath)}: ${(error as Error).message}`);
     sendJson(res, 500, { error: 'internal_error' });
   }
+}
+
+/** How this machine reaches its own listener: an "every address" listener is reached at 127.0.0.1. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 function definedOnly<T extends object>(values: T): Partial<T> {
