@@ -58,7 +58,7 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
           ws.close(CLOSE_REFUSED, admission.reason);
           return;
         }
-        const joined = registry.join(message.room, admission);
+        const joined = registry.join(admission.room, admission);
         id = joined.id;
         sockets.set(joined.id, ws);
         return deliver(joined.deliveries);

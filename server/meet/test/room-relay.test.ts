@@ -142,6 +142,42 @@ describe('presence', () => {
   });
 });
 
+describe('room names, compared as the real server compares them (lower-cased)', () => {
+  const spellings = [
+    { case: 'a room with capitals and its token', room: 'Turma-7A', claim: 'Turma-7A' },
+    { case: 'a capital room and a lower-case token', room: 'Turma-7B', claim: 'turma-7b' },
+    { case: 'a lower-case room and a capital token', room: 'turma-7c', claim: 'TURMA-7C' },
+  ];
+  for (const spelling of spellings) {
+    it(`admits ${spelling.case}, in the lower-cased room where the other spellings meet`, async () => {
+      const client = await meet.connect();
+      const joined = await client.join(spelling.room, meet.issue({ room: spelling.claim, name: 'Ana' }));
+      assert.equal(joined.room, spelling.room.toLowerCase());
+
+      const other = await meet.connect();
+      const lower = spelling.room.toLowerCase();
+      const second = await other.join(lower, meet.issue({ room: lower, name: 'Bruno' }));
+      assert.deepEqual(
+        second.participants.map((participant) => participant.displayName),
+        ['Ana', 'Bruno'],
+      );
+      await client.close();
+      await other.close();
+    });
+  }
+
+  it('still refuses a token of another room, whatever its case', async () => {
+    const client = await meet.connect();
+    client.send({
+      type: 'join',
+      room: 'Turma-8A',
+      jwt: meet.issue({ room: 'TURMA-8B', name: 'Ana' }),
+      displayName: '',
+    });
+    assert.deepEqual(await client.next('refused'), { type: 'refused', reason: 'foreign' });
+  });
+});
+
 describe('room actions', () => {
   it('delivers a text message only to its target, with the sender id', async () => {
     const room = freshRoom();
