@@ -19,6 +19,8 @@ const STATUS: Record<RoomPhase, string> = {
   prejoin: 'Pronto para entrar?',
   connecting: 'Entrando na sala…',
   joined: 'Você está na sala.',
+  reconnecting: 'A conexão com a sala caiu. Reconectando…',
+  'given-up': 'Não foi possível reconectar à sala.',
   refused: 'Entrada recusada.',
   left: 'Você saiu da sala.',
   lost: 'A conexão com a sala caiu.',

@@ -1,5 +1,5 @@
 // Draws the room page. Built once; render() only updates texts and the participant list.
-import { self, type RoomState } from './room-state.js';
+import { isInConference, self, type RoomState } from './room-state.js';
 import {
   cameraText,
   DEEP_LINK_TEXT,
@@ -58,6 +58,8 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
   return {
     render(state) {
       const joined = state.phase === 'joined';
+      // While reconnecting the room is still shown as it was; only its controls wait for the way back.
+      const inRoom = isInConference(state);
       const me = self(state);
       roomName.textContent = state.roomName || 'Sala';
       status.textContent = statusText(state.phase);
@@ -65,8 +67,8 @@ export function createRoomView(root: HTMLElement, actions: RoomViewActions): Roo
       joinError.textContent = state.refusal ? refusalText(state.refusal) : '';
       deepLink.hidden = state.phase !== 'deep-link';
       prejoin.hidden = state.phase !== 'prejoin';
-      people.hidden = !joined;
-      recording.hidden = !joined;
+      people.hidden = !inRoom;
+      recording.hidden = !inRoom;
       controls.hidden = !joined;
       count.textContent = participantCountText(state.participants.length);
       recording.textContent = recordingText(state.recording);

@@ -6,8 +6,13 @@ import type { ClientMessage, FrameSource, ServerMessage, ToAppMessage, ToRoomMes
 import { deepLinkingEnabled, isMobileBrowser, notifyMode, prejoinEnabled, readRoomAddress } from './room-address.js';
 import {
   applyServerMessage,
+  givenUp,
   hungUpOffline,
   initialRoomState,
+  LEAVE_AFTER_GIVING_UP_MS,
+  leftAfterGivingUp,
+  RECONNECT_LIMIT_MS,
+  reconnectDelayMs,
   roomsInfo,
   self,
   socketClosed,
@@ -35,6 +40,11 @@ let appOrigin: string | null = null;
 const untold: ToAppMessage[] = [];
 let socket: WebSocket | null = null;
 let hungUp = false;
+/** While reconnecting: when the socket was lost, how many attempts were made, the next one's timer. */
+let lostAt = 0;
+let attempts = 0;
+let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
 const root = document.getElementById('room');
 if (!root) throw new Error('room page: #room missing');
@@ -76,13 +86,17 @@ function onAppMessage(event: MessageEvent): void {
 
 function connect(): void {
   commit({ state: { ...state, phase: 'connecting' }, events: [] });
+  openSocket({ type: 'join', room: address.room, jwt: address.jwt, displayName });
+}
+
+function openSocket(first: ClientMessage): void {
   const url = new URL('/meet/ws', location.href);
   url.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
   url.search = '';
   url.hash = '';
   const ws = new WebSocket(url);
   socket = ws;
-  ws.addEventListener('open', () => send({ type: 'join', room: address.room, jwt: address.jwt, displayName }));
+  ws.addEventListener('open', () => send(first));
   ws.addEventListener('message', (event: MessageEvent) => {
     const message = parseServerMessage(event.data);
     if (!message) return;
@@ -90,9 +104,31 @@ function connect(): void {
     commit(applyServerMessage(state, message));
   });
   ws.addEventListener('close', () => {
+    if (socket !== ws) return;
     socket = null;
+    const wasJoined = state.phase === 'joined';
     commit(socketClosed(state, hungUp));
+    if (state.phase !== 'reconnecting') return;
+    if (wasJoined) {
+      lostAt = Date.now();
+      attempts = 0;
+    }
+    tryAgainLater();
   });
+}
+
+/** Like the real client's stream resumption: again and again, with longer waits, until the server's hold is over. */
+function tryAgainLater(): void {
+  attempts += 1;
+  const delay = reconnectDelayMs(attempts);
+  if (Date.now() + delay - lostAt > RECONNECT_LIMIT_MS) {
+    commit(givenUp(state));
+    return;
+  }
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = undefined;
+    if (state.phase === 'reconnecting' && state.resumeToken) openSocket({ type: 'resume', token: state.resumeToken });
+  }, delay);
 }
 
 function runCommand(name: string, args: unknown[]): void {
@@ -144,7 +180,13 @@ function send(message: ClientMessage): void {
 }
 
 function commit(transition: Transition): void {
+  const before = state.phase;
   state = transition.state;
+  if (before === 'reconnecting' && state.phase !== 'reconnecting') clearTimeout(reconnectTimer);
+  if (before !== 'given-up' && state.phase === 'given-up') {
+    leaveTimer = setTimeout(() => commit(leftAfterGivingUp(state)), LEAVE_AFTER_GIVING_UP_MS);
+  }
+  if (before === 'given-up' && state.phase !== 'given-up') clearTimeout(leaveTimer);
   view.render(state);
   for (const event of transition.events) tell(event);
 }
@@ -175,6 +217,8 @@ function onPageHide(): void {
   window.removeEventListener('message', onAppMessage);
   window.removeEventListener('pagehide', onPageHide);
   view.destroy();
+  clearTimeout(reconnectTimer);
+  clearTimeout(leaveTimer);
   // Browsers let a page close a socket only with 1000 or 3000-4999 (1001 "going away" is theirs to send).
   socket?.close(1000, 'page closed');
 }
