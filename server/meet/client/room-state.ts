@@ -14,15 +14,7 @@ export const LOCAL_SUFFIX = 'você';
  * later, as the real client's reload overlay does.
  */
 export type RoomPhase =
-  | 'deep-link'
-  | 'prejoin'
-  | 'connecting'
-  | 'joined'
-  | 'reconnecting'
-  | 'given-up'
-  | 'refused'
-  | 'left'
-  | 'lost';
+  'deep-link' | 'prejoin' | 'connecting' | 'joined' | 'reconnecting' | 'given-up' | 'refused' | 'left' | 'lost';
 
 /**
  * Waits between attempts to get back into the room: like lib-jitsi-meet's stream resumption (1.5 s, 3 s, then 4.5 s
