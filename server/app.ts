@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { createBackendState, type BackendState } from './backend-state.js';
 import { bodyForLog, BodyTooLargeError, readBody } from './http/body.js';
 import { engineScriptSource, passEngineScriptOn } from './engine-script-proxy.js';
@@ -41,7 +42,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     if (!state) return sendJson(res, 503, { error: 'starting' });
+    if (state.outage.active && !isInspection(req.url)) return req.socket.destroy();
     void handleRequest(req, res, state, meetContext, log);
+  });
+  // During a test's outage a socket is cut before the room relay sees it.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if (state?.outage.active && !isInspection(req.url)) socket.destroy();
   });
   attachMeetSockets(server, meetContext);
 
@@ -65,6 +71,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const url = `http://${urlHost(settings.host)}:${port}`;
   const publicUrl = settings.publicUrl ?? url;
   state = createBackendState({ ...settings, publicUrl });
+  // An outage drops every open connection without a goodbye, as a lost network does.
+  state.outage.onStart(() => {
+    for (const socket of sockets) socket.destroy();
+  });
 
   return {
     url,
@@ -135,6 +145,10 @@ async function handleRequest(
     console.error(`Falha ao atender ${req.method} ${redactPath(rawPath)}: ${(error as Error).message}`);
     sendJson(res, 500, { error: 'internal_error' });
   }
+}
+
+function isInspection(url: string | undefined): boolean {
+  return (url ?? '').startsWith('/__');
 }
 
 /** How this machine reaches its own listener: an "every address" listener is reached at 127.0.0.1. */

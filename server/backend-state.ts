@@ -1,6 +1,7 @@
 import { CallLog } from './call-log.js';
 import { MeetingRegistry } from './meetings.js';
 import type { MeetTokenIssuer } from './meet-token.js';
+import { Outage } from './outage.js';
 import type { BackendSettings } from './settings.js';
 
 /** Everything one running back end holds in memory. */
@@ -14,6 +15,8 @@ export interface BackendState {
   recordingService: { available: boolean };
   meetings: MeetingRegistry;
   calls: CallLog;
+  /** A test's network outage (`POST /__outage`). */
+  outage: Outage;
 }
 
 export function createBackendState(settings: BackendSettings & { publicUrl: string }): BackendState {
@@ -28,6 +31,7 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
     recordingService: { available: !settings.meetRecordingUnavailable },
     meetings: new MeetingRegistry(settings),
     calls: new CallLog(),
+    outage: new Outage(),
   };
 }
 
@@ -35,4 +39,5 @@ export function resetBackendState(state: BackendState): void {
   state.meetings.clear();
   state.calls.clear();
   state.recordingService.available = !state.settings.meetRecordingUnavailable;
+  state.outage.end();
 }
