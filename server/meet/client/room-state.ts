@@ -284,8 +284,8 @@ export function participantJid(roomName: string, id: string): string {
 }
 
 /**
- * Someone else is in the room. Their role is not told: the real client reports `participantRoleChanged` for the local
- * participant only (a remote one's role is read from `getRoomsInfo()`).
+ * Someone else is in the room. Their role is not told: the real client reports another participant's
+ * `participantRoleChanged` only when that role changes, and roles never change here (`getRoomsInfo()` tells them).
  */
 function arrivalEvents(participant: Participant): AppEvent[] {
   return [
