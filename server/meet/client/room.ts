@@ -40,10 +40,10 @@ let appOrigin: string | null = null;
 const untold: ToAppMessage[] = [];
 let socket: WebSocket | null = null;
 let hungUp = false;
-/** While reconnecting: when the socket was lost, how many attempts were made, the next one's timer. */
-let lostAt = 0;
+/** While reconnecting: how many attempts were made, the next one's timer, the end of the wait. */
 let attempts = 0;
 let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
 let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
 const root = document.getElementById('room');
@@ -110,8 +110,8 @@ function openSocket(first: ClientMessage): void {
     commit(socketClosed(state, hungUp));
     if (state.phase !== 'reconnecting') return;
     if (wasJoined) {
-      lostAt = Date.now();
       attempts = 0;
+      giveUpTimer = setTimeout(giveUp, RECONNECT_LIMIT_MS);
     }
     tryAgainLater();
   });
@@ -120,15 +120,18 @@ function openSocket(first: ClientMessage): void {
 /** Like the real client's stream resumption: again and again, with longer waits, until the server's hold is over. */
 function tryAgainLater(): void {
   attempts += 1;
-  const delay = reconnectDelayMs(attempts);
-  if (Date.now() + delay - lostAt > RECONNECT_LIMIT_MS) {
-    commit(givenUp(state));
-    return;
-  }
   reconnectTimer = setTimeout(() => {
     reconnectTimer = undefined;
     if (state.phase === 'reconnecting' && state.resumeToken) openSocket({ type: 'resume', token: state.resumeToken });
-  }, delay);
+  }, reconnectDelayMs(attempts));
+}
+
+/** The server keeps the place no longer: an attempt still under way is dropped with it. */
+function giveUp(): void {
+  commit(givenUp(state));
+  const attempt = socket;
+  socket = null;
+  attempt?.close(1000, 'given up');
 }
 
 function runCommand(name: string, args: unknown[]): void {
@@ -182,7 +185,10 @@ function send(message: ClientMessage): void {
 function commit(transition: Transition): void {
   const before = state.phase;
   state = transition.state;
-  if (before === 'reconnecting' && state.phase !== 'reconnecting') clearTimeout(reconnectTimer);
+  if (before === 'reconnecting' && state.phase !== 'reconnecting') {
+    clearTimeout(reconnectTimer);
+    clearTimeout(giveUpTimer);
+  }
   if (before !== 'given-up' && state.phase === 'given-up') {
     leaveTimer = setTimeout(() => commit(leftAfterGivingUp(state)), LEAVE_AFTER_GIVING_UP_MS);
   }
@@ -218,6 +224,7 @@ function onPageHide(): void {
   window.removeEventListener('pagehide', onPageHide);
   view.destroy();
   clearTimeout(reconnectTimer);
+  clearTimeout(giveUpTimer);
   clearTimeout(leaveTimer);
   // Browsers let a page close a socket only with 1000 or 3000-4999 (1001 "going away" is theirs to send).
   socket?.close(1000, 'page closed');
