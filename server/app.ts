@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { createBackendState, type BackendState } from './backend-state.js';
 import { bodyForLog, BodyTooLargeError, readBody } from './http/body.js';
 import { engineScriptSource, passEngineScriptOn } from './engine-script-proxy.js';
@@ -17,15 +18,13 @@ export interface BackendOptions extends Partial<BackendSettings> {
 }
 
 export interface RunningBackend {
-  /** Where this process listens (127.0.0.1 and the actual port). */
+  /** Where this machine reaches this process: its listen address (127.0.0.1 for 0.0.0.0 or ::) and actual port. */
   url: string;
   /** The base the app is told to use; equals `url` unless a public URL was set. */
   publicUrl: string;
   state: BackendState;
   close(): Promise<void>;
 }
-
-const HOST = '127.0.0.1';
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const { log = (line: string) => console.log(line), ...overrides } = options;
@@ -44,7 +43,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     if (!state) return sendJson(res, 503, { error: 'starting' });
+    if (state.outage.active && !isInspection(req.url)) return req.socket.destroy();
     void handleRequest(req, res, state, meetContext, log);
+  });
+  // During a test's outage a socket is cut before the room relay sees it.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if (state?.outage.active && !isInspection(req.url)) socket.destroy();
   });
   attachMeetSockets(server, meetContext);
 
@@ -58,16 +62,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(settings.port, HOST, () => {
+    server.listen(settings.port, settings.host, () => {
       server.off('error', reject);
       resolve();
     });
   });
 
   const { port } = server.address() as AddressInfo;
-  const url = `http://${HOST}:${port}`;
+  const url = `http://${urlHost(settings.host)}:${port}`;
   const publicUrl = settings.publicUrl ?? url;
   state = createBackendState({ ...settings, publicUrl });
+  // An outage drops every open connection without a goodbye, as a lost network does.
+  state.outage.onStart(() => {
+    for (const socket of sockets) socket.destroy();
+  });
 
   return {
     url,
@@ -138,6 +146,16 @@ async function handleRequest(
     console.error(`Falha ao atender ${req.method} ${redactPath(rawPath)}: ${(error as Error).message}`);
     sendJson(res, 500, { error: 'internal_error' });
   }
+}
+
+function isInspection(url: string | undefined): boolean {
+  return (url ?? '').startsWith('/__');
+}
+
+/** How this machine reaches its own listener: an "every address" listener is reached at 127.0.0.1. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 function definedOnly<T extends object>(values: T): Partial<T> {

@@ -2,6 +2,7 @@ import { CallLog } from './call-log.js';
 import { MeetingRegistry } from './meetings.js';
 import type { RecordingServiceMode } from './meet/recording-service.js';
 import type { MeetTokenIssuer } from './meet-token.js';
+import { Outage } from './outage.js';
 import type { BackendSettings } from './settings.js';
 
 /** Everything one running back end holds in memory. */
@@ -15,6 +16,8 @@ export interface BackendState {
   recordingService: { mode: RecordingServiceMode };
   meetings: MeetingRegistry;
   calls: CallLog;
+  /** A test's network outage (`POST /__outage`). */
+  outage: Outage;
 }
 
 export function createBackendState(settings: BackendSettings & { publicUrl: string }): BackendState {
@@ -29,6 +32,7 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
     recordingService: { mode: recordingServiceMode(settings) },
     meetings: new MeetingRegistry(settings),
     calls: new CallLog(),
+    outage: new Outage(),
   };
 }
 
@@ -36,6 +40,7 @@ export function resetBackendState(state: BackendState): void {
   state.meetings.clear();
   state.calls.clear();
   state.recordingService.mode = recordingServiceMode(state.settings);
+  state.outage.end();
 }
 
 function recordingServiceMode(settings: BackendSettings): RecordingServiceMode {

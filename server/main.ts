@@ -7,7 +7,8 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const backend = await startBackend(settings);
 
-  console.log(`Back end local ouvindo em ${backend.url} (URL pública: ${backend.publicUrl})`);
+  const everywhere = settings.host === '0.0.0.0' || settings.host === '::' ? ' e em todos os endereços da máquina' : '';
+  console.log(`Back end local ouvindo em ${backend.url}${everywhere} (URL pública: ${backend.publicUrl})`);
   console.log('Clientes de demonstração (GET /api/mobile/meet/<chave>):');
   for (const [key, client] of Object.entries(DEMO_CLIENTS)) {
     console.log(`  ${key.padEnd(16)} app_version ${client.appVersion} — ${client.note}`);

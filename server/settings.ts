@@ -1,9 +1,12 @@
+import { isIP } from 'node:net';
+
 /**
  * Back-end settings, read from environment variables (each has a working default):
  *
- * - BACKEND_PORT                port to listen on, always on 127.0.0.1 (default 4300). The development and e2e
- *                               builds of the app reach the back end at 127.0.0.1:4300 only, so `npm start` needs
- *                               the default.
+ * - BACKEND_PORT                port to listen on (default 4300). The development and e2e builds of the app reach
+ *                               the back end at 127.0.0.1:4300 only, so `npm start` needs the default.
+ * - BACKEND_HOST                address to listen on (default 127.0.0.1, this machine only); 0.0.0.0 for every
+ *                               address of the machine, e.g. for phones on its network.
  * - BACKEND_PUBLIC_URL          base URL the app reaches this back end at; used to build the schools' endpoint URLs
  *                               and, unless MEET_DOMAIN is set, `meet_domain` (its host:port).
  *                               Default `http://127.0.0.1:<port>`.
@@ -26,6 +29,8 @@
 
 export interface BackendSettings {
   port: number;
+  /** The address listened on. */
+  host: string;
   /** Undefined means "derive from the port actually listened on". */
   publicUrl: string | undefined;
   /** Undefined means "this back end's own host:port". */
@@ -46,6 +51,7 @@ export interface BackendSettings {
 
 export const DEFAULT_SETTINGS: BackendSettings = {
   port: 4300,
+  host: '127.0.0.1',
   publicUrl: undefined,
   meetDomain: undefined,
   meetScriptUrl: undefined,
@@ -63,6 +69,7 @@ type Env = Record<string, string | undefined>;
 export function readSettings(env: Env = process.env): BackendSettings {
   return {
     port: parsePort(env['BACKEND_PORT'], DEFAULT_SETTINGS.port, 'BACKEND_PORT'),
+    host: parseHost(env['BACKEND_HOST'], DEFAULT_SETTINGS.host, 'BACKEND_HOST'),
     publicUrl: parsePublicUrl(env['BACKEND_PUBLIC_URL']),
     meetDomain: parseDomain(env['MEET_DOMAIN'], 'MEET_DOMAIN'),
     meetScriptUrl: parseHttpUrl(env['MEET_SCRIPT_URL'], 'MEET_SCRIPT_URL'),
@@ -87,6 +94,14 @@ export function parsePort(raw: string | undefined, fallback: number, name: strin
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`${name} must be a port number, got "${text}"`);
   return port;
+}
+
+/** An IP address to listen on (IPv4 or IPv6, e.g. 0.0.0.0 or ::), not a name to look up. */
+function parseHost(raw: string | undefined, fallback: string, name: string): string {
+  const text = nonEmpty(raw);
+  if (text === undefined) return fallback;
+  if (isIP(text) === 0) throw new Error(`${name} must be an IP address such as 0.0.0.0, got "${text}"`);
+  return text;
 }
 
 /** "none" turns the limit off; otherwise a positive number of minutes. */

@@ -33,6 +33,16 @@ export async function setRecordingService(available: boolean | 'silent'): Promis
   await api.dispose();
 }
 
+/**
+ * Makes the local back end unreachable for `seconds`, as a lost network: every open connection (the room sockets
+ * included) drops without a goodbye and new ones are cut, while what it holds in memory lives on.
+ */
+export async function startOutage(seconds: number): Promise<void> {
+  const api = await client();
+  await api.post('/__outage', { data: { seconds } });
+  await api.dispose();
+}
+
 /** The calls the local back end received, oldest first. */
 export async function backendCalls(): Promise<RecordedCall[]> {
   const api = await client();

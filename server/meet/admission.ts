@@ -2,7 +2,7 @@ import type { MeetTokenClaims } from './context.js';
 import type { RefusalReason } from './protocol.js';
 
 export type Admission =
-  | { admitted: true; displayName: string; moderator: boolean; waiting: boolean }
+  | { admitted: true; room: string; displayName: string; moderator: boolean; waiting: boolean }
   | { admitted: false; reason: RefusalReason };
 
 export interface JoinRequest {
@@ -28,15 +28,23 @@ export function admit(
   const claims = safeVerify(verifyToken, request.jwt);
   if (!claims) return { admitted: false, reason: 'invalid' };
   if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return { admitted: false, reason: 'expired' };
-  if (claims.room !== request.room) return { admitted: false, reason: 'foreign' };
+  // As the real server: the client lower-cases the room's name, Prosody the token's room claim.
+  const room = roomKey(request.room);
+  if (typeof claims.room !== 'string' || roomKey(claims.room) !== room) return { admitted: false, reason: 'foreign' };
   const tokenName = claims.context?.user?.name?.trim();
   const moderator = isModeratorClaim(claims.context?.user?.moderator);
   return {
     admitted: true,
+    room,
     displayName: tokenName || request.displayName.trim() || FALLBACK_NAME,
     moderator,
     waiting: !moderator && lobbyOn(request.room),
   };
+}
+
+/** A room's name as the meeting server keys it. */
+export function roomKey(name: string): string {
+  return name.normalize('NFKC').toLowerCase();
 }
 
 /** As Jitsi's token affiliation module reads it: the boolean true or the text "true". */

@@ -23,6 +23,10 @@ export function parseClientMessage(raw: string): ClientMessage | null {
         typeof value['displayName'] === 'string' ? value['displayName'].slice(0, MAX_DISPLAY_NAME) : '';
       return { type: 'join', room, jwt, displayName };
     }
+    case 'resume': {
+      const token = value['token'];
+      return typeof token === 'string' && token.length > 0 && token.length <= MAX_ID ? { type: 'resume', token } : null;
+    }
     case 'update': {
       const muted = value['muted'];
       const sharing = value['sharing'];

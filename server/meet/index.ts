@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse, Server } from 'node:http';
 import { createMeetRequestHandler } from './http-assets.js';
 import { roomOfPath } from './room-path.js';
-import { attachRoomRelay } from './sockets.js';
+import { attachRoomRelay, type RoomRelayOptions } from './sockets.js';
 import type { MeetContext } from './context.js';
 
 export type { MeetContext, MeetTokenClaims } from './context.js';
@@ -26,6 +26,6 @@ export function isMeetRequest(method: string | undefined, pathname: string): boo
 }
 
 /** Attaches the room WebSocket relay to the HTTP server. */
-export function attachMeetSockets(server: Server, ctx: MeetContext): void {
-  attachRoomRelay(server, ctx);
+export function attachMeetSockets(server: Server, ctx: MeetContext, options?: RoomRelayOptions): void {
+  attachRoomRelay(server, ctx, options);
 }

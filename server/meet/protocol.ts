@@ -21,6 +21,8 @@ export type RecordingError = 'service-unavailable';
 /** Room page → server, over /meet/ws. */
 export type ClientMessage =
   | { type: 'join'; room: string; jwt: string; displayName: string }
+  /** After a dropped socket: takes back the place the server held for the token `joined` gave. */
+  | { type: 'resume'; token: string }
   | { type: 'update'; muted?: boolean; sharing?: boolean }
   | { type: 'muteEveryone' }
   | { type: 'recording'; on: boolean }
@@ -29,7 +31,17 @@ export type ClientMessage =
 
 /** Server → room page, over /meet/ws. */
 export type ServerMessage =
-  | { type: 'joined'; self: string; room: string; participants: Participant[]; recording: boolean }
+  | {
+      type: 'joined';
+      self: string;
+      room: string;
+      participants: Participant[];
+      recording: boolean;
+      /** What a page whose socket dropped sends back to take its place again (also after a resume). */
+      resume?: string;
+    }
+  /** The server no longer holds the place a resume asked for. */
+  | { type: 'resumeFailed' }
   | { type: 'refused'; reason: RefusalReason }
   /** Admitted to the room's lobby only: no join until a moderator lets the user in (the stand-in never does). */
   | { type: 'lobby' }

@@ -37,19 +37,16 @@ export class RoomRegistry {
     return {
       id: participant.id,
       deliveries: [
-        {
-          to: [participant.id],
-          message: {
-            type: 'joined',
-            self: participant.id,
-            room: room.name,
-            participants: [...room.participants.values()].map(copy),
-            recording: room.recording,
-          },
-        },
+        { to: [participant.id], message: joinedMessage(room, participant.id) },
         { to: others, message: { type: 'participantJoined', participant: copy(participant) } },
       ],
     };
+  }
+
+  /** The room as a participant who is back after a dropped socket finds it; null when it is no longer there. */
+  snapshot(id: string): Extract<ServerMessage, { type: 'joined' }> | null {
+    const room = this.roomOfParticipant.get(id);
+    return room ? joinedMessage(room, id) : null;
   }
 
   leave(id: string): Delivery[] {
@@ -123,6 +120,16 @@ export class RoomRegistry {
       if (!this.roomOfParticipant.has(id)) return id;
     }
   }
+}
+
+function joinedMessage(room: Room, self: string): Extract<ServerMessage, { type: 'joined' }> {
+  return {
+    type: 'joined',
+    self,
+    room: room.name,
+    participants: [...room.participants.values()].map(copy),
+    recording: room.recording,
+  };
 }
 
 function toEveryone(room: Room, message: ServerMessage): Delivery {

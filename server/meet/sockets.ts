@@ -5,6 +5,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { admit } from './admission.js';
 import { parseClientMessage } from './client-messages.js';
 import type { MeetContext } from './context.js';
+import { HeldPlaces } from './held-places.js';
 import type { ClientMessage, ServerMessage } from './protocol.js';
 import { answerRecording } from './recording-service.js';
 import { RoomRegistry, type Delivery } from './rooms.js';
@@ -18,11 +19,24 @@ const MAX_FRAME_BYTES = 64 * 1024;
 /** Close codes the room page understands. */
 export const CLOSE_REFUSED = 4001;
 export const CLOSE_JOIN_TIMEOUT = 4002;
+/** What a socket that went without a close frame (a lost network, a vanished server) reports. */
+const CLOSE_ABNORMAL = 1006;
 
-export function attachRoomRelay(server: Server, ctx: MeetContext): void {
+/**
+ * How long the place of a participant whose socket dropped is kept for it: the stream management hibernation of
+ * Jitsi's Prosody configurations (`smacks_hibernation_time = 60`).
+ */
+export const HOLD_PLACE_MS = 60_000;
+
+export interface RoomRelayOptions {
+  holdPlaceMs?: number;
+}
+
+export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomRelayOptions = {}): void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const registry = new RoomRegistry(() => randomBytes(4).toString('hex'));
   const sockets = new Map<string, WebSocket>();
+  const held = new HeldPlaces(options.holdPlaceMs ?? HOLD_PLACE_MS, () => randomBytes(16).toString('hex'));
 
   const deliver = (deliveries: Delivery[]): void => {
     for (const { to, message } of deliveries) {
@@ -32,7 +46,7 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
   };
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    if (pathOf(req.url) !== MEET_SOCKET_PATH) return;
+    if (pathOf(req.url) !== MEET_SOCKET_PATH || socket.destroyed) return;
     wss.handleUpgrade(req, socket, head, (ws) => serveSocket(ws));
   };
 
@@ -46,7 +60,17 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
       const leaving = id;
       id = null;
       sockets.delete(leaving);
+      held.forget(leaving);
       deliver(registry.leave(leaving));
+    };
+
+    // Gone without a goodbye: the room keeps the place, the others see nothing unless it is given up.
+    const hold = (): void => {
+      if (id === null) return;
+      const away = id;
+      id = null;
+      sockets.delete(away);
+      held.hold(away, () => deliver(registry.leave(away)));
     };
 
     const handle = (message: ClientMessage): void => {
@@ -63,10 +87,29 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
         }
         // Kept waiting with the socket open, outside the room: the room never hears of it.
         if (admission.waiting) return send({ type: 'lobby' });
-        const joined = registry.join(message.room, admission);
+        const joined = registry.join(admission.room, admission);
         id = joined.id;
         sockets.set(joined.id, ws);
-        return deliver(joined.deliveries);
+        const resume = held.tokenFor(joined.id);
+        return deliver(
+          joined.deliveries.map((delivery) =>
+            delivery.message.type === 'joined' ? { ...delivery, message: { ...delivery.message, resume } } : delivery,
+          ),
+        );
+      }
+      if (message.type === 'resume') {
+        if (id !== null) return send({ type: 'error', reason: 'already-joined' });
+        clearTimeout(joinTimer);
+        const back = held.takeBack(message.token);
+        const snapshot = back === null ? null : registry.snapshot(back);
+        if (back === null || snapshot === null) {
+          send({ type: 'resumeFailed' });
+          ws.close(CLOSE_REFUSED, 'resume failed');
+          return;
+        }
+        id = back;
+        sockets.set(back, ws);
+        return send({ ...snapshot, resume: message.token });
       }
       // One waiting in the lobby may give up.
       if (id === null && message.type === 'leave') return ws.close(1000, 'left');
@@ -101,10 +144,11 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
       if (!message) return send({ type: 'error', reason: 'bad-message' });
       handle(message);
     });
-    // A closed socket counts as leaving, whatever closed it.
-    ws.on('close', () => {
+    // A socket closed with a close frame counts as leaving; one that just vanished keeps its place for a while.
+    ws.on('close', (code: number) => {
       clearTimeout(joinTimer);
-      leave();
+      if (code === CLOSE_ABNORMAL) hold();
+      else leave();
     });
     ws.on('error', () => ws.terminate());
   };
@@ -113,6 +157,7 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
   server.once('close', () => {
     server.off('upgrade', onUpgrade);
     for (const ws of wss.clients) ws.terminate();
+    held.clear();
     wss.close();
   });
 }

@@ -27,7 +27,13 @@ describe('meeting tokens as the meeting server reads them', () => {
     it(`admits ${who} with the role of its context.user.moderator claim`, () => {
       const token = issueMeetToken(subject(moderator), ISSUER, NOW);
       const admission = admit(join(token), (jwt) => verifyMeetToken(jwt, ISSUER), nowSeconds);
-      assert.deepEqual(admission, { admitted: true, displayName: 'Helena', moderator, waiting: false });
+      assert.deepEqual(admission, {
+        admitted: true,
+        room: 'turma-7a',
+        displayName: 'Helena',
+        moderator,
+        waiting: false,
+      });
     });
   }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { networkInterfaces } from 'node:os';
 import { readSettings } from '../settings.js';
 import { signIn, startTestBackend } from './helpers.js';
 
@@ -7,6 +8,7 @@ describe('settings from the environment', () => {
   it('falls back to working defaults', () => {
     assert.deepEqual(readSettings({}), {
       port: 4300,
+      host: '127.0.0.1',
       publicUrl: undefined,
       meetDomain: undefined,
       meetScriptUrl: undefined,
@@ -23,6 +25,7 @@ describe('settings from the environment', () => {
   it('reads every variable, with "none" turning a limit off', () => {
     const settings = readSettings({
       BACKEND_PORT: '5000',
+      BACKEND_HOST: '0.0.0.0',
       BACKEND_PUBLIC_URL: 'http://10.0.2.2:5000/',
       MEET_DOMAIN: 'Meet.Escola.org:8443',
       MEET_SCRIPT_URL: 'https://meet.escola.org/external_api.js',
@@ -36,6 +39,7 @@ describe('settings from the environment', () => {
     });
     assert.deepEqual(settings, {
       port: 5000,
+      host: '0.0.0.0',
       publicUrl: 'http://10.0.2.2:5000',
       meetDomain: 'meet.escola.org:8443',
       meetScriptUrl: 'https://meet.escola.org/external_api.js',
@@ -65,6 +69,8 @@ describe('settings from the environment', () => {
 
   const invalid = [
     { BACKEND_PORT: 'abc' },
+    { BACKEND_HOST: 'meu-computador' },
+    { BACKEND_HOST: '192.168.0.300' },
     { MEET_LIMIT_MINUTES: '-3' },
     { RECORDING_LIMIT_MINUTES: 'nunca' },
     { MEET_DOMAIN: 'https://meet.escola.org' },
@@ -76,6 +82,22 @@ describe('settings from the environment', () => {
   for (const env of invalid) {
     it(`stops on ${JSON.stringify(env)}`, () => assert.throws(() => readSettings(env)));
   }
+
+  it('listens on every address of the machine with BACKEND_HOST=0.0.0.0, and on 127.0.0.1 only by default', async (t) => {
+    const other = otherAddress();
+    if (!other) return t.skip('this machine has no address but loopback');
+    const everywhere = await startTestBackend({ host: '0.0.0.0' });
+    const loopbackOnly = await startTestBackend();
+    try {
+      assert.match(everywhere.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      const reached = await fetch(`http://${other}:${new URL(everywhere.url).port}/__health`);
+      assert.equal(reached.status, 200);
+      await assert.rejects(fetch(`http://${other}:${new URL(loopbackOnly.url).port}/__health`));
+    } finally {
+      await everywhere.close();
+      await loopbackOnly.close();
+    }
+  });
 
   it('builds meet_domain and the token subject from the public URL', async () => {
     const backend = await startTestBackend({ publicUrl: 'http://10.0.2.2:4300' });
@@ -90,3 +112,10 @@ describe('settings from the environment', () => {
     }
   });
 });
+
+/** An IPv4 address of this machine other than loopback, as a phone on its network would reach it. */
+function otherAddress(): string | undefined {
+  return Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+}

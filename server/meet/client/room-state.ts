@@ -11,7 +11,36 @@ export const LOBBY_DOMAIN = 'lobby.meet.local';
 /** What the local participant's name gets in its own formattedDisplayName, as the engine's interface shows it. */
 export const LOCAL_SUFFIX = 'você';
 
-export type RoomPhase = 'deep-link' | 'prejoin' | 'connecting' | 'lobby' | 'joined' | 'refused' | 'left' | 'lost';
+/**
+ * `reconnecting`: the socket dropped after the join and the page tries to take its place back, still in the
+ * conference as far as the app knows; `given-up`: it could not, and tells the app the conference was left a little
+ * later, as the real client's reload overlay does.
+ */
+export type RoomPhase =
+  | 'deep-link'
+  | 'prejoin'
+  | 'connecting'
+  | 'lobby'
+  | 'joined'
+  | 'reconnecting'
+  | 'given-up'
+  | 'refused'
+  | 'left'
+  | 'lost';
+
+/**
+ * Waits between attempts to get back into the room: like lib-jitsi-meet's stream resumption (1.5 s, 3 s, then 4.5 s
+ * and more), without its jitter.
+ */
+export function reconnectDelayMs(attempt: number): number {
+  return Math.min(Math.max(attempt, 1), 3) * 1500;
+}
+
+/** After this long without the room the page gives up: the server keeps a dropped participant's place no longer. */
+export const RECONNECT_LIMIT_MS = 60_000;
+
+/** From giving up to telling the app: the real client's reload overlay waits 10 to 30 s before its reload does. */
+export const LEAVE_AFTER_GIVING_UP_MS = 10_000;
 
 export interface RoomState {
   phase: RoomPhase;
@@ -21,6 +50,8 @@ export interface RoomState {
   recording: boolean;
   cameraOff: boolean;
   refusal: RefusalReason | null;
+  /** The server's token for taking the place back after a dropped socket. */
+  resumeToken: string | null;
 }
 
 export interface AppEvent {
@@ -42,6 +73,7 @@ export function initialRoomState(roomName = '', phase: RoomPhase = 'connecting')
     recording: false,
     cameraOff: false,
     refusal: null,
+    resumeToken: null,
   };
 }
 
@@ -52,6 +84,7 @@ export function self(state: RoomState): Participant | undefined {
 export function applyServerMessage(state: RoomState, message: ServerMessage): Transition {
   switch (message.type) {
     case 'joined': {
+      if (state.phase === 'reconnecting' && message.self === state.selfId) return rejoined(state, message);
       const next: RoomState = {
         ...state,
         phase: 'joined',
@@ -59,6 +92,7 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
         selfId: message.self,
         participants: message.participants,
         recording: message.recording,
+        resumeToken: message.resume ?? null,
       };
       const me = self(next);
       const displayName = me?.displayName ?? '';
@@ -113,6 +147,8 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
           },
         ],
       };
+    case 'resumeFailed':
+      return state.phase === 'reconnecting' ? givenUp(state) : { state, events: [] };
     case 'participantJoined':
       return {
         state: {
@@ -169,15 +205,75 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
   }
 }
 
-/** The room socket closed; `hungUp` says whether we asked for it. */
+/**
+ * The room socket closed; `hungUp` says whether we asked for it. A socket lost after the join does not end the
+ * conference: the page tries to get back in, as the real client resumes its connection.
+ */
 export function socketClosed(state: RoomState, hungUp: boolean): Transition {
-  if (state.phase === 'refused' || state.phase === 'left' || state.phase === 'lost') return { state, events: [] };
-  const wasJoined = state.phase === 'joined';
+  if (['refused', 'left', 'lost', 'given-up'].includes(state.phase)) return { state, events: [] };
+  const inConference = isInConference(state);
+  if (!hungUp && inConference && state.resumeToken !== null) {
+    return { state: { ...state, phase: 'reconnecting' }, events: [] };
+  }
   const next: RoomState = { ...state, phase: hungUp ? 'left' : 'lost', selfId: null, participants: [] };
   const events: AppEvent[] = [];
-  if (wasJoined) events.push({ name: 'videoConferenceLeft', data: { roomName: state.roomName } });
+  if (inConference) events.push(leftEvent(state));
   if (hungUp) events.push({ name: 'readyToClose', data: {} });
   return { state: next, events };
+}
+
+/** No way back into the room: the page says so, and the app hears of it only later (`leftAfterGivingUp`). */
+export function givenUp(state: RoomState): Transition {
+  if (state.phase !== 'reconnecting') return { state, events: [] };
+  return { state: { ...state, phase: 'given-up', selfId: null, participants: [], resumeToken: null }, events: [] };
+}
+
+/** The wait after giving up is over: the conference was left. */
+export function leftAfterGivingUp(state: RoomState): Transition {
+  if (state.phase !== 'given-up') return { state, events: [] };
+  return { state: { ...state, phase: 'lost' }, events: [leftEvent(state)] };
+}
+
+/**
+ * Back in the room after a dropped socket, with the place the server kept: the app hears of what changed meanwhile
+ * (who left, who came, the recording), not of a new join.
+ */
+function rejoined(state: RoomState, message: Extract<ServerMessage, { type: 'joined' }>): Transition {
+  const before = new Set(state.participants.map((participant) => participant.id));
+  const now = new Set(message.participants.map((participant) => participant.id));
+  const ownBefore = self(state);
+  const next: RoomState = {
+    ...state,
+    phase: 'joined',
+    participants: message.participants,
+    recording: message.recording,
+    resumeToken: message.resume ?? state.resumeToken,
+  };
+  const ownNow = self(next);
+  return {
+    state: next,
+    events: [
+      ...state.participants
+        .filter((participant) => !now.has(participant.id))
+        .map((participant) => ({ name: 'participantLeft', data: { id: participant.id } })),
+      ...message.participants
+        .filter((participant) => participant.id !== state.selfId && !before.has(participant.id))
+        .flatMap((participant) => arrivalEvents(participant)),
+      ...(ownNow && ownBefore?.muted !== ownNow.muted
+        ? [{ name: 'audioMuteStatusChanged', data: { muted: ownNow.muted } }]
+        : []),
+      ...(message.recording !== state.recording ? [recordingEvent(message.recording)] : []),
+    ],
+  };
+}
+
+/** In the conference as the app sees it: joined, or trying to get back after a dropped socket. */
+export function isInConference(state: RoomState): boolean {
+  return state.phase === 'joined' || state.phase === 'reconnecting';
+}
+
+function leftEvent(state: RoomState): AppEvent {
+  return { name: 'videoConferenceLeft', data: { roomName: state.roomName } };
 }
 
 export function toggleCamera(state: RoomState): Transition {
@@ -190,7 +286,7 @@ export function toggleCamera(state: RoomState): Transition {
  * room (before the join, after leaving) the main room has nobody in it.
  */
 export function roomsInfo(state: RoomState): RoomsInfo {
-  if (state.phase !== 'joined' || state.selfId === null) return { rooms: [{ isMainRoom: true, participants: [] }] };
+  if (!isInConference(state) || state.selfId === null) return { rooms: [{ isMainRoom: true, participants: [] }] };
   const me = self(state);
   const role = (participant: Participant): ParticipantRole => (participant.moderator ? 'moderator' : 'participant');
   return {
@@ -222,8 +318,8 @@ export function participantJid(roomName: string, id: string): string {
 }
 
 /**
- * Someone else is in the room. Their role is not told: the real client reports `participantRoleChanged` for the local
- * participant only (a remote one's role is read from `getRoomsInfo()`).
+ * Someone else is in the room. Their role is not told: the real client reports another participant's
+ * `participantRoleChanged` only when that role changes, and roles never change here (`getRoomsInfo()` tells them).
  */
 function arrivalEvents(participant: Participant): AppEvent[] {
   return [
@@ -259,8 +355,12 @@ export function refusalError(reason: RefusalReason): Record<string, unknown> {
   return { name: 'connection.passwordRequired', message: `token ${reason}`, type: 'CONNECTION', isFatal: false };
 }
 
-/** Hang-up while there is no room socket left (refused, connection lost, never connected). */
+/** Hang-up while there is no room socket (refused, reconnecting, given up, never connected). */
 export function hungUpOffline(state: RoomState): Transition {
   if (state.phase === 'left') return { state, events: [] };
-  return { state: { ...state, phase: 'left' }, events: [{ name: 'readyToClose', data: {} }] };
+  const stillIn = isInConference(state) || state.phase === 'given-up';
+  return {
+    state: { ...state, phase: 'left', selfId: null, participants: [], resumeToken: null },
+    events: [...(stillIn ? [leftEvent(state)] : []), { name: 'readyToClose', data: {} }],
+  };
 }

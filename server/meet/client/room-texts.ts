@@ -20,6 +20,8 @@ const STATUS: Record<RoomPhase, string> = {
   connecting: 'Entrando na sala…',
   lobby: 'Sala de espera: aguardando o(a) moderador(a) permitir a sua entrada…',
   joined: 'Você está na sala.',
+  reconnecting: 'A conexão com a sala caiu. Reconectando…',
+  'given-up': 'Não foi possível reconectar à sala.',
   refused: 'Entrada recusada.',
   left: 'Você saiu da sala.',
   lost: 'A conexão com a sala caiu.',

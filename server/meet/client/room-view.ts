@@ -1,5 +1,5 @@
 // Draws the room page. Built once; render() only updates texts and the participant list.
-import { self, type RoomState } from './room-state.js';
+import { isInConference, self, type RoomState } from './room-state.js';
 import { hangUpButtonKey, recordButtonShown } from './room-toolbar.js';
 import {
   cameraText,
@@ -68,6 +68,8 @@ export function createRoomView(
   return {
     render(state) {
       const joined = state.phase === 'joined';
+      // While reconnecting the room is still shown as it was; only its controls wait for the way back.
+      const inRoom = isInConference(state);
       const me = self(state);
       roomName.textContent = state.roomName || 'Sala';
       status.textContent = statusText(state.phase);
@@ -75,8 +77,8 @@ export function createRoomView(
       joinError.textContent = state.refusal ? refusalText(state.refusal) : '';
       deepLink.hidden = state.phase !== 'deep-link';
       prejoin.hidden = state.phase !== 'prejoin';
-      people.hidden = !joined;
-      recording.hidden = !joined;
+      people.hidden = !inRoom;
+      recording.hidden = !inRoom;
       // The lobby's one control is the hang-up, as on the real lobby screen.
       controls.hidden = !joined && state.phase !== 'lobby';
       mic.element.hidden = !joined;

@@ -12,8 +12,13 @@ import {
 } from './room-address.js';
 import {
   applyServerMessage,
+  givenUp,
   hungUpOffline,
   initialRoomState,
+  LEAVE_AFTER_GIVING_UP_MS,
+  leftAfterGivingUp,
+  RECONNECT_LIMIT_MS,
+  reconnectDelayMs,
   roomsInfo,
   self,
   socketClosed,
@@ -42,6 +47,11 @@ let appOrigin: string | null = null;
 const untold: ToAppMessage[] = [];
 let socket: WebSocket | null = null;
 let hungUp = false;
+/** While reconnecting: how many attempts were made, the next one's timer, the end of the wait. */
+let attempts = 0;
+let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
 const root = document.getElementById('room');
 if (!root) throw new Error('room page: #room missing');
@@ -88,13 +98,17 @@ function onAppMessage(event: MessageEvent): void {
 
 function connect(): void {
   commit({ state: { ...state, phase: 'connecting' }, events: [] });
+  openSocket({ type: 'join', room: address.room, jwt: address.jwt, displayName });
+}
+
+function openSocket(first: ClientMessage): void {
   const url = new URL('/meet/ws', location.href);
   url.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
   url.search = '';
   url.hash = '';
   const ws = new WebSocket(url);
   socket = ws;
-  ws.addEventListener('open', () => send({ type: 'join', room: address.room, jwt: address.jwt, displayName }));
+  ws.addEventListener('open', () => send(first));
   ws.addEventListener('message', (event: MessageEvent) => {
     const message = parseServerMessage(event.data);
     if (!message) return;
@@ -102,9 +116,34 @@ function connect(): void {
     commit(applyServerMessage(state, message));
   });
   ws.addEventListener('close', () => {
+    if (socket !== ws) return;
     socket = null;
+    const wasJoined = state.phase === 'joined';
     commit(socketClosed(state, hungUp));
+    if (state.phase !== 'reconnecting') return;
+    if (wasJoined) {
+      attempts = 0;
+      giveUpTimer = setTimeout(giveUp, RECONNECT_LIMIT_MS);
+    }
+    tryAgainLater();
   });
+}
+
+/** Like the real client's stream resumption: again and again, with longer waits, until the server's hold is over. */
+function tryAgainLater(): void {
+  attempts += 1;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = undefined;
+    if (state.phase === 'reconnecting' && state.resumeToken) openSocket({ type: 'resume', token: state.resumeToken });
+  }, reconnectDelayMs(attempts));
+}
+
+/** The server keeps the place no longer: an attempt still under way is dropped with it. */
+function giveUp(): void {
+  commit(givenUp(state));
+  const attempt = socket;
+  socket = null;
+  attempt?.close(1000, 'given up');
 }
 
 function runCommand(name: string, args: unknown[]): void {
@@ -170,7 +209,16 @@ function send(message: ClientMessage): void {
 }
 
 function commit(transition: Transition): void {
+  const before = state.phase;
   state = transition.state;
+  if (before === 'reconnecting' && state.phase !== 'reconnecting') {
+    clearTimeout(reconnectTimer);
+    clearTimeout(giveUpTimer);
+  }
+  if (before !== 'given-up' && state.phase === 'given-up') {
+    leaveTimer = setTimeout(() => commit(leftAfterGivingUp(state)), LEAVE_AFTER_GIVING_UP_MS);
+  }
+  if (before === 'given-up' && state.phase !== 'given-up') clearTimeout(leaveTimer);
   view.render(state);
   for (const event of transition.events) tell(event);
 }
@@ -201,6 +249,9 @@ function onPageHide(): void {
   window.removeEventListener('message', onAppMessage);
   window.removeEventListener('pagehide', onPageHide);
   view.destroy();
+  clearTimeout(reconnectTimer);
+  clearTimeout(giveUpTimer);
+  clearTimeout(leaveTimer);
   // Browsers let a page close a socket only with 1000 or 3000-4999 (1001 "going away" is theirs to send).
   socket?.close(1000, 'page closed');
 }

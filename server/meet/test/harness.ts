@@ -23,7 +23,7 @@ export interface MeetTestServer {
 }
 
 /** The stand-in on an in-process server, with a verifier that knows only the tokens issue() handed out. */
-export async function startMeetServer(): Promise<MeetTestServer> {
+export async function startMeetServer(options: { holdPlaceMs?: number } = {}): Promise<MeetTestServer> {
   const tokens = new Map<string, MeetTokenClaims>();
   let recordingService: RecordingServiceMode = 'records';
   const lobbies = new Set<string>();
@@ -38,7 +38,7 @@ export async function startMeetServer(): Promise<MeetTestServer> {
     if (!handleMeetRequest(req, res, ctx)) res.writeHead(404).end();
   });
   server.on('upgrade', (req) => requestedUrls.push(req.url ?? ''));
-  attachMeetSockets(server, ctx);
+  attachMeetSockets(server, ctx, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -129,6 +129,12 @@ export class RoomClient {
 
   async close(): Promise<void> {
     if (this.ws.readyState !== WebSocket.CLOSED) this.ws.close();
+    await this.closed;
+  }
+
+  /** Gone without a close frame, as when the network is lost. */
+  async vanish(): Promise<void> {
+    this.ws.terminate();
     await this.closed;
   }
 }

@@ -161,6 +161,42 @@ describe('presence', () => {
   });
 });
 
+describe('room names, compared as the real server compares them (lower-cased)', () => {
+  const spellings = [
+    { case: 'a room with capitals and its token', room: 'Turma-7A', claim: 'Turma-7A' },
+    { case: 'a capital room and a lower-case token', room: 'Turma-7B', claim: 'turma-7b' },
+    { case: 'a lower-case room and a capital token', room: 'turma-7c', claim: 'TURMA-7C' },
+  ];
+  for (const spelling of spellings) {
+    it(`admits ${spelling.case}, in the lower-cased room where the other spellings meet`, async () => {
+      const client = await meet.connect();
+      const joined = await client.join(spelling.room, meet.issue({ room: spelling.claim, name: 'Ana' }));
+      assert.equal(joined.room, spelling.room.toLowerCase());
+
+      const other = await meet.connect();
+      const lower = spelling.room.toLowerCase();
+      const second = await other.join(lower, meet.issue({ room: lower, name: 'Bruno' }));
+      assert.deepEqual(
+        second.participants.map((participant) => participant.displayName),
+        ['Ana', 'Bruno'],
+      );
+      await client.close();
+      await other.close();
+    });
+  }
+
+  it('still refuses a token of another room, whatever its case', async () => {
+    const client = await meet.connect();
+    client.send({
+      type: 'join',
+      room: 'Turma-8A',
+      jwt: meet.issue({ room: 'TURMA-8B', name: 'Ana' }),
+      displayName: '',
+    });
+    assert.deepEqual(await client.next('refused'), { type: 'refused', reason: 'foreign' });
+  });
+});
+
 describe('room actions', () => {
   it('delivers a text message only to its target, with the sender id', async () => {
     const room = freshRoom();
@@ -288,5 +324,72 @@ describe('room actions', () => {
     assert.equal(update.participant.id, bruno.id);
     assert.equal(update.participant.sharing, true);
     assert.equal(update.participant.muted, false);
+  });
+});
+
+describe('a socket lost without a goodbye', () => {
+  let held: MeetTestServer;
+  before(async () => {
+    held = await startMeetServer({ holdPlaceMs: 400 });
+  });
+  after(() => held.close());
+
+  async function joinHeld(room: string, name: string) {
+    const client = await held.connect();
+    const joined = await client.join(room, held.issue({ room, name }));
+    return { client, id: joined.self, resume: joined.resume ?? '' };
+  }
+
+  it('keeps its place: the others see nothing, and the same participant takes it back with its token', async () => {
+    const ana = await joinHeld('sala-volta', 'Ana');
+    const bruno = await joinHeld('sala-volta', 'Bruno');
+    await ana.client.next('participantJoined');
+    assert.match(bruno.resume, /^[0-9a-f]{32}$/);
+
+    await bruno.client.vanish();
+    const carla = await joinHeld('sala-volta', 'Carla');
+    assert.deepEqual(
+      (await ana.client.unread()).map((message) => message.type),
+      ['participantJoined'],
+      'no departure, only the newcomer',
+    );
+
+    const back = await held.connect();
+    back.send({ type: 'resume', token: bruno.resume });
+    const joined = await back.next('joined');
+    assert.equal(joined.self, bruno.id);
+    assert.equal(joined.resume, bruno.resume);
+    assert.deepEqual(
+      joined.participants.map((participant) => participant.displayName),
+      ['Ana', 'Bruno', 'Carla'],
+    );
+    // Back for real: texts reach it again.
+    carla.client.send({ type: 'text', to: bruno.id, text: 'oi' });
+    assert.deepEqual(await back.next('text'), { type: 'text', from: carla.id, text: 'oi' });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    assert.deepEqual(await ana.client.unread(), [], 'a place taken back is not given up later');
+  });
+
+  it('gives the place up after the hold: the others see the departure, and a late return is refused', async () => {
+    const ana = await joinHeld('sala-tarde', 'Ana');
+    const bruno = await joinHeld('sala-tarde', 'Bruno');
+    await ana.client.next('participantJoined');
+    await bruno.client.vanish();
+
+    assert.deepEqual(await ana.client.next('participantLeft', 3000), { type: 'participantLeft', id: bruno.id });
+    const late = await held.connect();
+    late.send({ type: 'resume', token: bruno.resume });
+    assert.deepEqual(await late.next('resumeFailed'), { type: 'resumeFailed' });
+    assert.equal((await late.closed).code, 4001);
+  });
+
+  it('refuses a token it never gave, and one of a participant who left with a goodbye', async () => {
+    const bruno = await joinHeld('sala-fim', 'Bruno');
+    await bruno.client.close();
+    for (const token of ['0'.repeat(32), bruno.resume]) {
+      const client = await held.connect();
+      client.send({ type: 'resume', token });
+      assert.deepEqual(await client.next('resumeFailed'), { type: 'resumeFailed' });
+    }
   });
 });

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
   applyServerMessage,
+  givenUp,
   hungUpOffline,
+  leftAfterGivingUp,
+  reconnectDelayMs,
   initialRoomState,
   roomsInfo,
   socketClosed,
@@ -200,7 +203,7 @@ describe('room page state', () => {
       events: ['videoConferenceLeft', 'readyToClose'],
     },
     {
-      case: 'dropped connection while in the room',
+      case: 'dropped connection in a room that gave no way back',
       state: joinedAsBruno,
       hungUp: false,
       events: ['videoConferenceLeft'],
@@ -281,4 +284,90 @@ describe('room page state', () => {
     assert.deepEqual(names(first.events), ['readyToClose']);
     assert.deepEqual(hungUpOffline(first.state).events, []);
   });
+});
+
+describe('room page across a lost connection', () => {
+  const inRoomWithWayBack = (recording = false): RoomState =>
+    applyServerMessage(initialRoomState('turma-7a'), {
+      type: 'joined',
+      self: 'b2',
+      room: 'turma-7a',
+      participants: [ana, bruno],
+      recording,
+      resume: 'volta-b2',
+    }).state;
+  const lost = (recording = false) => socketClosed(inRoomWithWayBack(recording), false);
+
+  it('keeps the conference when the socket drops: no event, and getRoomsInfo still answers with everyone', () => {
+    const { state, events } = lost();
+    assert.equal(state.phase, 'reconnecting');
+    assert.deepEqual(events, []);
+    assert.deepEqual(
+      roomsInfo(state).rooms[0]?.participants.map((participant) => participant.id),
+      ['b2', 'a1'],
+    );
+    assert.deepEqual(socketClosed(state, false), { state, events: [] }, 'a failed attempt changes nothing');
+  });
+
+  it('back in the room, tells only what changed meanwhile: who left, who came, the recording', () => {
+    const { state, events } = applyServerMessage(lost().state, {
+      type: 'joined',
+      self: 'b2',
+      room: 'turma-7a',
+      participants: [bruno, carla],
+      recording: true,
+      resume: 'volta-b2',
+    });
+    assert.equal(state.phase, 'joined');
+    assert.deepEqual(events, [
+      { name: 'participantLeft', data: { id: 'a1' } },
+      { name: 'participantJoined', data: { id: 'c3', displayName: 'Carla', formattedDisplayName: 'Carla' } },
+      { name: 'recordingStatusChanged', data: { on: true, mode: 'file' } },
+    ]);
+  });
+
+  it('back in an unchanged room, tells nothing', () => {
+    const { state, events } = applyServerMessage(lost(true).state, {
+      type: 'joined',
+      self: 'b2',
+      room: 'turma-7a',
+      participants: [ana, bruno],
+      recording: true,
+      resume: 'volta-b2',
+    });
+    assert.equal(state.phase, 'joined');
+    assert.deepEqual(events, []);
+  });
+
+  it('gives up when the server no longer holds the place, and tells the app the conference was left only later', () => {
+    const gaveUp = applyServerMessage(lost().state, { type: 'resumeFailed' });
+    assert.equal(gaveUp.state.phase, 'given-up');
+    assert.deepEqual(gaveUp.events, []);
+    const left = leftAfterGivingUp(gaveUp.state);
+    assert.deepEqual(left.events, [{ name: 'videoConferenceLeft', data: { roomName: 'turma-7a' } }]);
+    assert.deepEqual(leftAfterGivingUp(left.state).events, [], 'told once');
+    assert.deepEqual(givenUp(inRoomWithWayBack()).events, [], 'nothing to give up while the socket is up');
+  });
+
+  const hangUps = [
+    { case: 'while reconnecting', state: () => lost().state },
+    { case: 'after giving up, before the app was told', state: () => givenUp(lost().state).state },
+  ];
+  for (const hangUp of hangUps) {
+    it(`hangs up ${hangUp.case}: the conference left, then ready to close`, () => {
+      const { state, events } = hungUpOffline(hangUp.state());
+      assert.deepEqual(names(events), ['videoConferenceLeft', 'readyToClose']);
+      assert.deepEqual(leftAfterGivingUp(state).events, []);
+    });
+  }
+
+  const delays: Array<[number, number]> = [
+    [1, 1500],
+    [2, 3000],
+    [3, 4500],
+    [8, 4500],
+  ];
+  for (const [attempt, delay] of delays) {
+    it(`waits ${delay} ms before attempt ${attempt}`, () => assert.equal(reconnectDelayMs(attempt), delay));
+  }
 });
