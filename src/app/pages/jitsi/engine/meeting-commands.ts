@@ -3,7 +3,8 @@ import { WritableSignal } from '@angular/core';
 import { ConferenceEngine } from './conference-engine';
 
 /** The commands the meeting's own code gives the engine through `executeCommand`. */
-export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone';
+export type MeetingCommand =
+  'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone' | 'endConference';
 
 /** The screen state a command sets: it follows the command alone, as the engine does not say what really happened. */
 export interface CommandedState {
@@ -30,6 +31,8 @@ export function sendMeetingCommand(api: ConferenceEngine, command: MeetingComman
       return;
     case 'hangup':
     case 'muteEveryone':
+    // Ends the conference for everyone in it; a server without the end-conference feature only logs it.
+    case 'endConference':
       api.executeCommand(command);
       return;
   }
