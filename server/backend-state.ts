@@ -1,6 +1,7 @@
 import { CallLog } from './call-log.js';
 import { MeetingRegistry } from './meetings.js';
 import type { MeetTokenIssuer } from './meet-token.js';
+import { DEFAULT_TEXT_DELAY, type TextDelay } from './meet/text-path.js';
 import type { BackendSettings } from './settings.js';
 
 /** Everything one running back end holds in memory. */
@@ -12,6 +13,8 @@ export interface BackendState {
   tokenIssuer: MeetTokenIssuer;
   /** The stand-in's recording service; a test may make it refuse for a while. */
   recordingService: { available: boolean };
+  /** How long the stand-in's texts take on their own path; a test may set it. */
+  textDelay: TextDelay;
   meetings: MeetingRegistry;
   calls: CallLog;
 }
@@ -26,6 +29,7 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
       audience: settings.meetJwtAudience,
     },
     recordingService: { available: !settings.meetRecordingUnavailable },
+    textDelay: DEFAULT_TEXT_DELAY,
     meetings: new MeetingRegistry(settings),
     calls: new CallLog(),
   };
@@ -35,4 +39,5 @@ export function resetBackendState(state: BackendState): void {
   state.meetings.clear();
   state.calls.clear();
   state.recordingService.available = !state.settings.meetRecordingUnavailable;
+  state.textDelay = DEFAULT_TEXT_DELAY;
 }

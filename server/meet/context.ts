@@ -1,10 +1,13 @@
 // What the conference stand-in needs of the back end around it: how it checks a meeting token, and the claims it reads.
+import type { TextDelay } from './text-path.js';
 
 export interface MeetContext {
   /** Verifies a meeting token issued by this back end; returns its claims or null. */
   verifyToken(token: string): MeetTokenClaims | null;
   /** Whether the recording service takes a recording now; when not, a start is refused. Default: it does. */
   recordingAvailable?(): boolean;
+  /** How long texts take on their own path, asked for each text. Default: DEFAULT_TEXT_DELAY. */
+  textDelay?(): TextDelay;
 }
 
 /** The claims the meeting server reads; the moderator role is `context.user.moderator` (true or "true"). */

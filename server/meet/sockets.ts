@@ -7,6 +7,7 @@ import { parseClientMessage } from './client-messages.js';
 import type { MeetContext } from './context.js';
 import type { ClientMessage, ServerMessage } from './protocol.js';
 import { RoomRegistry, type Delivery } from './rooms.js';
+import { DEFAULT_TEXT_DELAY, pickTextDelay, TextPath } from './text-path.js';
 
 export const MEET_SOCKET_PATH = '/meet/ws';
 
@@ -23,10 +24,16 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
   const registry = new RoomRegistry(() => randomBytes(4).toString('hex'));
   const sockets = new Map<string, WebSocket>();
 
+  const texts = new TextPath(() => pickTextDelay(ctx.textDelay?.() ?? DEFAULT_TEXT_DELAY));
+
+  // Texts take their own, slower path; presence and the rest go at once. A receiver gone by then gets nothing.
   const deliver = (deliveries: Delivery[]): void => {
     for (const { to, message } of deliveries) {
       const frame = JSON.stringify(message);
-      for (const id of to) sockets.get(id)?.send(frame);
+      for (const id of to) {
+        if (message.type === 'text') texts.send(id, () => sockets.get(id)?.send(frame));
+        else sockets.get(id)?.send(frame);
+      }
     }
   };
 
@@ -77,6 +84,12 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
           return deliver(registry.setRecording(id, message.on));
         case 'text':
           return deliver(registry.sendText(id, message.to, message.text));
+        case 'endConference': {
+          const { ended, deliveries } = registry.endConference(id);
+          deliver(deliveries);
+          for (const participant of ended) sockets.get(participant)?.close(1000, 'conference ended');
+          return;
+        }
         case 'leave':
           leave();
           ws.close(1000, 'left');
@@ -100,6 +113,7 @@ export function attachRoomRelay(server: Server, ctx: MeetContext): void {
   server.on('upgrade', onUpgrade);
   server.once('close', () => {
     server.off('upgrade', onUpgrade);
+    texts.close();
     for (const ws of wss.clients) ws.terminate();
     wss.close();
   });

@@ -4,6 +4,7 @@ import type { RequestBody } from '../http/body.js';
 import { sendEmpty, sendJson, sendMethodNotAllowed, sendNotFound } from '../http/respond.js';
 import { handleClientRequest } from './client-api.js';
 import { handleRecordingService } from './recording-service-api.js';
+import { handleTextDelay } from './text-delay-api.js';
 import { handleCarousel, handleCarouselCss, handleContentFile } from './content-api.js';
 import { handleRouterApi } from './router-api.js';
 
@@ -30,6 +31,7 @@ export function dispatch(
     return sendEmpty(res, 204);
   }
   if (path === '__recording-service') return handleRecordingService(req, res, body, state);
+  if (path === '__text-delay') return handleTextDelay(req, res, body, state);
 
   if (first === 'api' && second === 'mobile' && third === 'meet') {
     if (rest.length === 2 && rest[0] === 'carousel') {

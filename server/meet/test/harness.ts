@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { attachMeetSockets, handleMeetRequest, type MeetTokenClaims } from '../index.js';
 import type { ServerMessage } from '../protocol.js';
+import type { TextDelay } from '../text-path.js';
 
 export interface MeetTestServer {
   origin: string;
@@ -13,6 +14,8 @@ export interface MeetTestServer {
   issue(claims: { room: string; name: string; moderator?: boolean | string; exp?: number }): string;
   /** Makes the recording service refuse (false) or take (true) recordings from now on. */
   setRecordingAvailable(available: boolean): void;
+  /** How long texts take from now on; none unless a test asks, so that only the tests of that path wait. */
+  setTextDelay(delay: TextDelay): void;
   connect(): Promise<RoomClient>;
   close(): Promise<void>;
 }
@@ -21,9 +24,11 @@ export interface MeetTestServer {
 export async function startMeetServer(): Promise<MeetTestServer> {
   const tokens = new Map<string, MeetTokenClaims>();
   let recordingAvailable = true;
+  let textDelay: TextDelay = { minMs: 0, maxMs: 0 };
   const ctx = {
     verifyToken: (token: string) => tokens.get(token) ?? null,
     recordingAvailable: () => recordingAvailable,
+    textDelay: () => textDelay,
   };
   const requestedUrls: string[] = [];
   const server: Server = createServer((req, res) => {
@@ -41,6 +46,9 @@ export async function startMeetServer(): Promise<MeetTestServer> {
     requestedUrls,
     setRecordingAvailable(available) {
       recordingAvailable = available;
+    },
+    setTextDelay(delay) {
+      textDelay = delay;
     },
     issue({ room, name, moderator = false, exp = Math.floor(Date.now() / 1000) + 3600 }) {
       const token = randomUUID();
