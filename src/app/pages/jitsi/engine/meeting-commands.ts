@@ -29,9 +29,9 @@ export function sendMeetingCommand(api: ConferenceEngine, command: MeetingComman
       api.executeCommand('toggleShareScreen');
       state.shareScreen_status.update((sharing) => !sharing);
       return;
+    // endConference ends the conference for everyone in it; a server without that feature only logs it.
     case 'hangup':
     case 'muteEveryone':
-    // Ends the conference for everyone in it; a server without the end-conference feature only logs it.
     case 'endConference':
       api.executeCommand(command);
       return;
