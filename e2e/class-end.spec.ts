@@ -1,13 +1,20 @@
 import { Page } from '@playwright/test';
 
 import { openLink } from './support/app';
-import { backendCalls, resetBackend } from './support/backend';
+import { backendCalls, resetBackend, setTextDelay } from './support/backend';
 import { expect, expectCleanPage, test } from './support/fixtures';
 import { joinMeeting, openSecondWindow, room } from './support/meeting';
-import { CLIENT_PATHS, tapAlertButton, tapControl } from './support/meeting-actions';
+import { CLIENT_PATHS, shownAlert, tapAlertButton, tapControl } from './support/meeting-actions';
 import { busyOverlayMessages, DEMO_LINK, DEMO_PASSWORD, fillSignIn } from './support/sign-in';
 
 const CLASSES = 20;
+/**
+ * How long the teacher's end message takes to reach the student in each class. Mostly what a meeting server's
+ * videobridge adds; in every fourth class the text is held past the teacher's 3 s stay, so that it arrives after the
+ * teacher has left and is dropped, and only the end of the conference for all takes the student out.
+ */
+const heldPastTheWait = (held: number) => held % 4 === 3;
+const textDelayOf = (held: number) => (heldPastTheWait(held) ? { ms: 5_000 } : { minMs: 20, maxMs: 250 });
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -31,9 +38,13 @@ test(`the teacher ends the class and the student's app leaves, ${CLASSES} classe
   page,
   browser,
 }) => {
-  test.setTimeout(CLASSES * 15_000);
+  test.setTimeout(CLASSES * 20_000);
   const student = await openSecondWindow(browser);
   let studentLeft = 0;
+  const byMessage: number[] = [];
+  const byEndForAll: number[] = [];
+  const leaveCalls = async () =>
+    (await backendCalls()).filter((call) => call.path === CLIENT_PATHS.participantLeave).length;
 
   for (let held = 0; held < CLASSES; held++) {
     if (held === 0) {
@@ -44,21 +55,40 @@ test(`the teacher ends the class and the student's app leaves, ${CLASSES} classe
       await joinAgain(student.page, 'aluno');
     }
     await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+    await setTextDelay(textDelayOf(held));
+    const leavesBefore = await leaveCalls();
 
     await tapControl(page, 'leave-button');
     await tapAlertButton(page, 'Sim');
-    await expect(page).toHaveURL(/\/home$/);
+    // Whichever way the student goes, both apps are home: by the message, or by the end of the conference for all.
     await expect(student.page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
     studentLeft++;
-    // Each app's leave message stays over home until it is closed.
+    if ((await leaveCalls()) > leavesBefore) {
+      byMessage.push(held);
+      // A student's app that took the message shows its own leave message over home.
+      await tapAlertButton(student.page, 'Ok');
+    } else {
+      byEndForAll.push(held);
+      await expect(shownAlert(student.page)).toHaveCount(0);
+    }
+    if (heldPastTheWait(held)) expect(byEndForAll).toContain(held);
+    // The teacher's leave message stays over home until it is closed.
     await tapAlertButton(page, 'Ok');
-    await tapAlertButton(student.page, 'Ok');
   }
 
+  console.log(
+    `class-end: ${byMessage.length} of ${CLASSES} students left by the message, ${byEndForAll.length} by the end ` +
+      `for all (classes ${byEndForAll.join(', ')})`,
+  );
   expect(studentLeft).toBe(CLASSES);
+  expect(byMessage.length + byEndForAll.length).toBe(CLASSES);
+  // Each class held past the wait ends for all; the others usually end by the message, which the test does not
+  // demand, as a student's app on a loaded machine may be slower than the teacher's stay.
+  expect(byEndForAll.length).toBeGreaterThanOrEqual(CLASSES / 4);
   const calls = await backendCalls();
   expect(calls.filter((call) => call.path === CLIENT_PATHS.meetingEnd)).toHaveLength(CLASSES);
-  expect(calls.filter((call) => call.path === CLIENT_PATHS.participantLeave)).toHaveLength(CLASSES);
+  expect(calls.filter((call) => call.path === CLIENT_PATHS.participantLeave)).toHaveLength(byMessage.length);
   expectCleanPage(student.watch);
   await student.close();
 });

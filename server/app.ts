@@ -8,6 +8,7 @@ import { applyCors } from './http/cors.js';
 import { sendEmpty, sendJson, sendNotFound } from './http/respond.js';
 import { attachMeetSockets, handleMeetRequest, isMeetRequest, type MeetContext } from './meet/index.js';
 import { verifyMeetToken } from './meet-token.js';
+import { DEFAULT_TEXT_DELAY } from './meet/text-path.js';
 import { redactHeaders, redactPath } from './redact.js';
 import { dispatch, ROUTE_ROOTS } from './routes/dispatch.js';
 import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
@@ -39,6 +40,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     verifyToken: (token) => verifyMeetToken(token, tokenIssuer),
     recordingService: () => state?.recordingService.mode ?? 'records',
     lobbyOn: (room) => state?.meetings.lobbyOn(room) ?? false,
+    textDelay: () => state?.textDelay ?? DEFAULT_TEXT_DELAY,
   };
 
   const server = createServer((req, res) => {

@@ -3,6 +3,7 @@ import { MeetingRegistry } from './meetings.js';
 import type { RecordingServiceMode } from './meet/recording-service.js';
 import type { MeetTokenIssuer } from './meet-token.js';
 import { Outage } from './outage.js';
+import { DEFAULT_TEXT_DELAY, type TextDelay } from './meet/text-path.js';
 import type { BackendSettings } from './settings.js';
 
 /** Everything one running back end holds in memory. */
@@ -14,6 +15,8 @@ export interface BackendState {
   tokenIssuer: MeetTokenIssuer;
   /** The stand-in's recording service; a test may make it refuse, or stay silent, for a while. */
   recordingService: { mode: RecordingServiceMode };
+  /** How long the stand-in's texts take on their own path; a test may set it. */
+  textDelay: TextDelay;
   meetings: MeetingRegistry;
   calls: CallLog;
   /** A test's network outage (`POST /__outage`). */
@@ -30,6 +33,7 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
       audience: settings.meetJwtAudience,
     },
     recordingService: { mode: recordingServiceMode(settings) },
+    textDelay: DEFAULT_TEXT_DELAY,
     meetings: new MeetingRegistry(settings),
     calls: new CallLog(),
     outage: new Outage(),
@@ -41,6 +45,7 @@ export function resetBackendState(state: BackendState): void {
   state.calls.clear();
   state.recordingService.mode = recordingServiceMode(state.settings);
   state.outage.end();
+  state.textDelay = DEFAULT_TEXT_DELAY;
 }
 
 function recordingServiceMode(settings: BackendSettings): RecordingServiceMode {

@@ -51,3 +51,14 @@ export async function backendCalls(): Promise<RecordedCall[]> {
   await api.dispose();
   return calls;
 }
+
+/**
+ * How long the conference stand-in's texts take on their own path from now on, `{ ms }` for a fixed time or
+ * `{ minMs, maxMs }` for a random one in between; `POST /__reset` puts the default (20 to 250 ms) back.
+ */
+export async function setTextDelay(delay: { ms: number } | { minMs: number; maxMs: number }): Promise<void> {
+  const api = await client();
+  const answer = await api.post('/__text-delay', { data: delay });
+  await api.dispose();
+  if (!answer.ok()) throw new Error(`text delay ${JSON.stringify(delay)} refused: ${answer.status()}`);
+}

@@ -49,6 +49,8 @@ export function parseClientMessage(raw: string): ClientMessage | null {
       if (typeof text !== 'string' || text.length > MAX_TEXT) return null;
       return { type: 'text', to, text };
     }
+    case 'endConference':
+      return { type: 'endConference' };
     case 'leave':
       return { type: 'leave' };
     default:

@@ -1,5 +1,6 @@
 // What the conference stand-in needs of the back end around it: how it checks a meeting token, and the claims it reads.
 import type { RecordingServiceMode } from './recording-service.js';
+import type { TextDelay } from './text-path.js';
 
 export interface MeetContext {
   /** Verifies a meeting token issued by this back end; returns its claims or null. */
@@ -8,6 +9,8 @@ export interface MeetContext {
   recordingService?(): RecordingServiceMode;
   /** Whether the room keeps its participants (not its moderators) in a lobby. Default: no lobby. */
   lobbyOn?(room: string): boolean;
+  /** How long texts take on their own path, asked for each text. Default: DEFAULT_TEXT_DELAY. */
+  textDelay?(): TextDelay;
 }
 
 /** The claims the meeting server reads; the moderator role is `context.user.moderator` (true or "true"). */

@@ -27,6 +27,8 @@ export type ClientMessage =
   | { type: 'muteEveryone' }
   | { type: 'recording'; on: boolean }
   | { type: 'text'; to: string; text: string }
+  /** A moderator ends the conference for everyone in it. */
+  | { type: 'endConference' }
   | { type: 'leave' };
 
 /** Server → room page, over /meet/ws. */
@@ -52,6 +54,8 @@ export type ServerMessage =
   /** To the one who asked only: the recording service refused to start. */
   | { type: 'recordingRefused'; error: RecordingError }
   | { type: 'text'; from: string; text: string }
+  /** To everyone in the room: a moderator ended the conference; the room is gone. */
+  | { type: 'conferenceEnded' }
   | { type: 'error'; reason: string };
 
 /** A participant's role in the room, as getRoomsInfo() and participantRoleChanged give it. */

@@ -103,6 +103,21 @@ export class RoomRegistry {
     return [{ to: [to], message: { type: 'text', from: id, text } }];
   }
 
+  /**
+   * A moderator ends the conference, as the meeting server's end-conference feature destroys the room: everyone in it
+   * is told and the room is forgotten. From anyone else it changes nothing (the server only logs it).
+   */
+  endConference(id: string): { ended: string[]; deliveries: Delivery[] } {
+    const room = this.roomOfParticipant.get(id);
+    if (!room?.participants.get(id)?.moderator) {
+      return { ended: [], deliveries: room ? [{ to: [id], message: { type: 'error', reason: 'not-moderator' } }] : [] };
+    }
+    const ended = [...room.participants.keys()];
+    for (const participant of ended) this.roomOfParticipant.delete(participant);
+    this.rooms.delete(room.name);
+    return { ended, deliveries: [{ to: ended, message: { type: 'conferenceEnded' } }] };
+  }
+
   /** Names of the rooms that currently have someone in them. */
   openRooms(): string[] {
     return [...this.rooms.keys()];

@@ -9,6 +9,7 @@ import { HeldPlaces } from './held-places.js';
 import type { ClientMessage, ServerMessage } from './protocol.js';
 import { answerRecording } from './recording-service.js';
 import { RoomRegistry, type Delivery } from './rooms.js';
+import { DEFAULT_TEXT_DELAY, pickTextDelay, TextPath } from './text-path.js';
 
 export const MEET_SOCKET_PATH = '/meet/ws';
 
@@ -38,10 +39,16 @@ export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomR
   const sockets = new Map<string, WebSocket>();
   const held = new HeldPlaces(options.holdPlaceMs ?? HOLD_PLACE_MS, () => randomBytes(16).toString('hex'));
 
+  const texts = new TextPath(() => pickTextDelay(ctx.textDelay?.() ?? DEFAULT_TEXT_DELAY));
+
+  // Texts take their own, slower path; presence and the rest go at once. A receiver gone by then gets nothing.
   const deliver = (deliveries: Delivery[]): void => {
     for (const { to, message } of deliveries) {
       const frame = JSON.stringify(message);
-      for (const id of to) sockets.get(id)?.send(frame);
+      for (const id of to) {
+        if (message.type === 'text') texts.send(id, () => sockets.get(id)?.send(frame));
+        else sockets.get(id)?.send(frame);
+      }
     }
   };
 
@@ -132,6 +139,12 @@ export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomR
           return;
         case 'text':
           return deliver(registry.sendText(id, message.to, message.text));
+        case 'endConference': {
+          const { ended, deliveries } = registry.endConference(id);
+          deliver(deliveries);
+          for (const participant of ended) sockets.get(participant)?.close(1000, 'conference ended');
+          return;
+        }
         case 'leave':
           leave();
           ws.close(1000, 'left');
@@ -156,6 +169,7 @@ export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomR
   server.on('upgrade', onUpgrade);
   server.once('close', () => {
     server.off('upgrade', onUpgrade);
+    texts.close();
     for (const ws of wss.clients) ws.terminate();
     held.clear();
     wss.close();

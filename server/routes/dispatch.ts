@@ -5,6 +5,7 @@ import { sendEmpty, sendJson, sendMethodNotAllowed, sendNotFound } from '../http
 import { handleClientRequest } from './client-api.js';
 import { handleOutage } from './outage-api.js';
 import { handleRecordingService } from './recording-service-api.js';
+import { handleTextDelay } from './text-delay-api.js';
 import { handleCarousel, handleCarouselCss, handleContentFile } from './content-api.js';
 import { handleRouterApi } from './router-api.js';
 
@@ -32,6 +33,7 @@ export function dispatch(
   }
   if (path === '__recording-service') return handleRecordingService(req, res, body, state);
   if (path === '__outage') return handleOutage(req, res, body, state);
+  if (path === '__text-delay') return handleTextDelay(req, res, body, state);
 
   if (first === 'api' && second === 'mobile' && third === 'meet') {
     if (rest.length === 2 && rest[0] === 'carousel') {

@@ -200,9 +200,23 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
           },
         ],
       };
+    case 'conferenceEnded':
+      return conferenceEnded(state);
     case 'error':
       return { state, events: [] };
   }
+}
+
+/**
+ * A moderator ended the conference for all. The real web client takes the destroyed conference as a hang-up of its
+ * own: the app hears the conference left, then that it may close.
+ */
+function conferenceEnded(state: RoomState): Transition {
+  if (state.phase !== 'joined') return { state, events: [] };
+  return {
+    state: { ...state, phase: 'left', selfId: null, participants: [], resumeToken: null },
+    events: [leftEvent(state), { name: 'readyToClose', data: {} }],
+  };
 }
 
 /**

@@ -161,6 +161,8 @@ function runCommand(name: string, args: unknown[]): void {
       return send({ type: 'recording', on: false });
     case 'muteEveryone':
       return send({ type: 'muteEveryone' });
+    case 'endConference':
+      return send({ type: 'endConference' });
     case 'toggleShareScreen': {
       const me = self(state);
       if (me) send({ type: 'update', sharing: !me.sharing });

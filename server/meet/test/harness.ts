@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import { attachMeetSockets, handleMeetRequest, type MeetTokenClaims } from '../index.js';
 import type { ServerMessage } from '../protocol.js';
 import type { RecordingServiceMode } from '../recording-service.js';
+import type { TextDelay } from '../text-path.js';
 
 export interface MeetTestServer {
   origin: string;
@@ -18,6 +19,8 @@ export interface MeetTestServer {
   setRecordingAvailable(available: boolean): void;
   /** Makes the recording service record, refuse or stay silent from now on. */
   setRecordingService(mode: RecordingServiceMode): void;
+  /** How long texts take from now on; none unless a test asks, so that only the tests of that path wait. */
+  setTextDelay(delay: TextDelay): void;
   connect(): Promise<RoomClient>;
   close(): Promise<void>;
 }
@@ -26,11 +29,13 @@ export interface MeetTestServer {
 export async function startMeetServer(options: { holdPlaceMs?: number } = {}): Promise<MeetTestServer> {
   const tokens = new Map<string, MeetTokenClaims>();
   let recordingService: RecordingServiceMode = 'records';
+  let textDelay: TextDelay = { minMs: 0, maxMs: 0 };
   const lobbies = new Set<string>();
   const ctx = {
     verifyToken: (token: string) => tokens.get(token) ?? null,
     recordingService: () => recordingService,
     lobbyOn: (room: string) => lobbies.has(room),
+    textDelay: () => textDelay,
   };
   const requestedUrls: string[] = [];
   const server: Server = createServer((req, res) => {
@@ -54,6 +59,9 @@ export async function startMeetServer(options: { holdPlaceMs?: number } = {}): P
     },
     setRecordingService(mode) {
       recordingService = mode;
+    },
+    setTextDelay(delay) {
+      textDelay = delay;
     },
     issue({ room, name, moderator = false, exp = Math.floor(Date.now() / 1000) + 3600 }) {
       const token = randomUUID();

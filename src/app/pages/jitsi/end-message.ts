@@ -18,7 +18,7 @@ export function roomModerators(roomsInfo: ConferenceRoomsInfo | null | undefined
 /**
  * Everyone seen as a moderator during this meeting, also after they left or lost the role. Only a moderator's end
  * message may take a participant out of the meeting (any participant's app could send the same text), and the
- * teacher's app hangs up right after sending it: by the time the message is handled the teacher may be gone from
+ * teacher's app leaves as soon as the others have: by the time the message is handled the teacher may be gone from
  * the room list.
  */
 export class ModeratorsSeen {

@@ -21,12 +21,14 @@ describe('JitsiComponent ending the meeting', () => {
   const h = meetingScreenHarness();
   let fixture: ComponentFixture<JitsiComponent>;
 
-  /** A joined screen of the role, with three people in the conference. */
+  /**
+   * A joined screen of the role, with three people in the conference. The timers stay fake: a teacher's app stays
+   * in the conference for a while after the end message.
+   */
   function joined(overrides: Parameters<typeof descriptor>[0] = {}): JitsiComponent {
     vi.useFakeTimers();
     fixture = h.open(handOver(descriptor(overrides)));
     h.join(fixture);
-    vi.useRealTimers();
     h.engine.getParticipantsInfo.mockReturnValue(PARTICIPANTS);
     return fixture.componentInstance;
   }
@@ -36,17 +38,17 @@ describe('JitsiComponent ending the meeting', () => {
     'engine sendEndpointTextMessage "p1" "MEETING_ENDED"',
     'engine sendEndpointTextMessage "p2" "MEETING_ENDED"',
     'engine sendEndpointTextMessage "p3" "MEETING_ENDED"',
-    'hideLoader',
-    'engine hangup',
   ];
+  // With students still there, the teacher's app ends the conference for all once its wait has run out.
+  const moderatorAfterWait = ['engine endConference', 'engine hangup', 'hideLoader'];
   const participantEnd = ['engine hangup', 'hideLoader'];
 
   it.each([
-    ['moderator', true, ENDPOINTS.moderator_end_endpoint, MODERATOR_ANSWER, moderatorEnd],
-    ['participant', false, ENDPOINTS.participant_leave_endpoint, PARTICIPANT_ANSWER, participantEnd],
+    ['moderator', true, ENDPOINTS.moderator_end_endpoint, MODERATOR_ANSWER, moderatorEnd, moderatorAfterWait],
+    ['participant', false, ENDPOINTS.participant_leave_endpoint, PARTICIPANT_ANSWER, participantEnd, []],
   ])(
     "%s: records the leave, then the answer's message, the role's steps and the hang-up, in order",
-    async (_role, moderator, endpoint, msg, roleSteps) => {
+    async (_role, moderator, endpoint, msg, roleSteps, afterWait) => {
       const screen = joined({ moderator });
       void screen.meetingEnded();
       await settle();
@@ -57,6 +59,9 @@ describe('JitsiComponent ending the meeting', () => {
       h.requests[0].answer({ msg });
       await settle();
       expect(h.effects.slice(2)).toEqual([`alert ${msg}`, ...roleSteps]);
+      vi.advanceTimersByTime(3000);
+      await settle();
+      expect(h.effects.slice(3 + roleSteps.length)).toEqual(afterWait);
       expect(h.loaders).toEqual([]);
       expect(h.alerts.map((alert) => alert.options)).toEqual([{ header: 'Atenção', message: msg, buttons: ['Ok'] }]);
       // No recording request goes to the server, whatever the role.
@@ -87,6 +92,7 @@ describe('JitsiComponent ending the meeting', () => {
     await settle();
     h.requests[0].answer({ msg: MODERATOR_ANSWER });
     await settle();
+    vi.advanceTimersByTime(3000);
     const commands = h.engine.executeCommand.mock.calls;
     const sent = commands.filter(([command]) => command === 'sendEndpointTextMessage').map(([, id]) => id);
     expect(sent).toEqual(many.map((entry) => entry.participantId));
@@ -102,7 +108,8 @@ describe('JitsiComponent ending the meeting', () => {
     await settle();
     h.requests[0].answer({ msg: MODERATOR_ANSWER });
     await settle();
-    expect(h.engine.executeCommand.mock.calls).toEqual([['stopRecording', 'file'], ['hangup']]);
+    vi.advanceTimersByTime(3000);
+    expect(h.engine.executeCommand.mock.calls).toEqual([['stopRecording', 'file'], ['endConference'], ['hangup']]);
   });
 
   it.each([
@@ -164,8 +171,11 @@ describe('JitsiComponent ending the meeting', () => {
 
       h.requests[0].answer({ msg: 'primeira' });
       await settle();
-      expect(h.loaders).toHaveLength(1);
+      // A teacher's overlay stays while its app waits for the students to leave.
+      expect(h.loaders).toHaveLength(moderator ? 2 : 1);
       h.requests[1].answer({ msg: 'segunda' });
+      await settle();
+      vi.advanceTimersByTime(3000);
       await settle();
       expect(h.loaders).toEqual([]);
       expect(h.alerts.map((alert) => alert.options['message'])).toEqual(['primeira', 'segunda']);

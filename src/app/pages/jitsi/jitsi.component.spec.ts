@@ -456,6 +456,11 @@ describe('JitsiComponent', () => {
         ['muteEveryone'],
         { record_status: 'off', showRecordingCountdown: true, shareScreen_status: false },
       ],
+      [
+        'endConference',
+        ['endConference'],
+        { record_status: 'off', showRecordingCountdown: true, shareScreen_status: false },
+      ],
     ] as const)('%s sends %j and leaves the state at %j', (command, sent, state) => {
       const screen = open().componentInstance;
       screen.showRecordingCountdown.set(true);
@@ -476,16 +481,20 @@ describe('JitsiComponent', () => {
       expect(engine.executeCommand).toHaveBeenCalledTimes(2);
     });
 
-    it.each<MeetingCommand>(['startRecording', 'stopRecording', 'toggleShareScreen', 'hangup', 'muteEveryone'])(
-      '%s after the conference closed is dropped',
-      (command) => {
-        const screen = open().componentInstance;
-        engine.emit('readyToClose');
-        screen.executeCommand(command);
-        expect(engine.executeCommand).not.toHaveBeenCalled();
-        expect([screen.record_status(), screen.shareScreen_status()]).toEqual(['off', false]);
-      },
-    );
+    it.each<MeetingCommand>([
+      'startRecording',
+      'stopRecording',
+      'toggleShareScreen',
+      'hangup',
+      'muteEveryone',
+      'endConference',
+    ])('%s after the conference closed is dropped', (command) => {
+      const screen = open().componentInstance;
+      engine.emit('readyToClose');
+      screen.executeCommand(command);
+      expect(engine.executeCommand).not.toHaveBeenCalled();
+      expect([screen.record_status(), screen.shareScreen_status()]).toEqual(['off', false]);
+    });
   });
 
   describe('alerts and busy overlays', () => {

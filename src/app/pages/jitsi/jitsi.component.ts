@@ -37,6 +37,7 @@ import {
   SHARING_NOT_OFFERED_DIALOG,
   START_SHARING_DIALOG,
 } from './meeting-texts';
+import { EndForAllWait } from './end-for-all';
 import { EndMessageWatch, sendEndMessageToAll } from './end-message';
 import { isRecordingRunning } from './recording/recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
@@ -105,6 +106,8 @@ export class JitsiComponent implements AfterViewInit {
   private readonly joinWatch = new JoinWatch(this.timers, { fail: () => this.startFailed() });
   /** Whose end message a participant's app accepts; a moderator's app accepts none. */
   private readonly endMessage = this.moderator ? null : new EndMessageWatch(() => this.api);
+  /** A teacher's stay in the conference after the end message, until the students have left. */
+  private readonly endWait = new EndForAllWait(this.timers, () => this.api);
 
   /** The loading animation's player is set up once the engine has been asked for: the conference comes first. */
   protected readonly animationStarted = signal(false);
@@ -125,7 +128,10 @@ export class JitsiComponent implements AfterViewInit {
       console.log('handleParticipantJoined', event);
       this.endMessage?.noteRoom();
     }),
-    participantLeft: this.whileOpen((event) => console.log('handleParticipantLeft', event)),
+    participantLeft: this.whileOpen((event) => {
+      console.log('handleParticipantLeft', event);
+      this.endWait.noteLeft();
+    }),
     participantRoleChanged: this.whileOpen((event) => this.endMessage?.noteRole(event)),
     recordingStatusChanged: this.whileOpen((event) => this.moderator && this.recording.noteEngineStatus(event)),
     toolbarButtonClicked: this.whileOpen((event) => void this.handleToolbarButton(toolbarButtonAction(event))),
@@ -239,8 +245,14 @@ export class JitsiComponent implements AfterViewInit {
     // Whatever the recording state: the engine is told, the server is not.
     this.executeCommand('stopRecording');
     const told = this.endMeetingForAllParticipants();
-    void this.hideLoader();
-    void told.then(() => this.executeCommand('hangup'));
+    // The overlay stays while the students take the message; then the conference ends for whoever is left.
+    void told.then(() =>
+      this.endWait.start(() => {
+        this.executeCommand('endConference');
+        this.executeCommand('hangup');
+        void this.hideLoader();
+      }),
+    );
   }
 
   /**
@@ -319,6 +331,7 @@ export class JitsiComponent implements AfterViewInit {
   /** Runs once per screen, whichever close event comes first; it makes no server call. */
   private handleClose(event: unknown): void {
     this.closed = true;
+    this.endWait.cancel();
     console.log('handleClose', event ?? {});
     this.disposeEngine();
     this.screenAwake.allowOff();

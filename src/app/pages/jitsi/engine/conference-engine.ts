@@ -106,6 +106,8 @@ export interface ConferenceEngineCommands {
   startRecording: [options: RecordingOptions];
   stopRecording: [mode: RecordingMode];
   hangup: [];
+  /** Moderator only: the meeting server closes the conference for everyone in it. */
+  endConference: [];
   muteEveryone: [];
   toggleShareScreen: [];
   sendEndpointTextMessage: [participantId: string, text: string];

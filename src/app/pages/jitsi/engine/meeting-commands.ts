@@ -3,7 +3,8 @@ import { WritableSignal } from '@angular/core';
 import { ConferenceEngine } from './conference-engine';
 
 /** The commands the meeting's own code gives the engine through `executeCommand`. */
-export type MeetingCommand = 'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone';
+export type MeetingCommand =
+  'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone' | 'endConference';
 
 /** The screen state a command sets: it follows the command alone, as the engine does not say what really happened. */
 export interface CommandedState {
@@ -28,8 +29,10 @@ export function sendMeetingCommand(api: ConferenceEngine, command: MeetingComman
       api.executeCommand('toggleShareScreen');
       state.shareScreen_status.update((sharing) => !sharing);
       return;
+    // endConference ends the conference for everyone in it; a server without that feature only logs it.
     case 'hangup':
     case 'muteEveryone':
+    case 'endConference':
       api.executeCommand(command);
       return;
   }
