@@ -162,5 +162,36 @@ describe('JitsiComponent on the way to the join', () => {
       expect(h.router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
       expect(h.engine.dispose).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['participant', false],
+      ['moderator', true],
+    ])(
+      '%s: an engine that never answers the hang-up (a frame that never loaded) is closed 10 s after it',
+      async (_r, moderator) => {
+        fixture = h.open(handOver(descriptor({ moderator })));
+        vi.advanceTimersByTime(30_000);
+        fixture.detectChanges();
+        h.query(fixture, 'leave-button')!.click();
+        await settle();
+        tap(h.alertWith('Deseja sair?'), 'Sim');
+        await settle();
+        h.requests[0].answer({ msg: 'Até a próxima!' });
+        await settle();
+        // A moderator's app first waits for the others to leave (3 s at most).
+        while (!h.effects.includes('engine hangup')) await vi.advanceTimersByTimeAsync(100);
+
+        await vi.advanceTimersByTimeAsync(9_900);
+        expect(h.router.navigateByUrl).not.toHaveBeenCalled();
+        expect(h.engine.dispose).not.toHaveBeenCalled();
+
+        await vi.advanceTimersByTimeAsync(100);
+        expect(h.router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
+        expect(h.engine.dispose).toHaveBeenCalledTimes(1);
+        expect(h.keepAwake.awake).toBe(false);
+        // The server's answer stays over home, as after an answered hang-up.
+        expect(h.alerts.map((alert) => alert.options['message'])).toEqual(['Até a próxima!']);
+      },
+    );
   });
 });

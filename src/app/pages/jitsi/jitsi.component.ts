@@ -47,6 +47,11 @@ export type { MeetingCommand } from './engine/meeting-commands';
 
 /** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
 const SHOW_AFTER_JOIN_MS = 500;
+/**
+ * How long the engine may take to answer a hang-up with its close. A frame that never loaded (a meeting server that
+ * does not answer) never answers, so the screen then closes by itself rather than leave the user in an ended class.
+ */
+export const HANG_UP_ANSWER_MS = 10_000;
 
 @Component({
   selector: 'app-jitsi',
@@ -238,7 +243,7 @@ export class JitsiComponent implements AfterViewInit {
     const msg = typeof answer?.msg === 'string' ? answer.msg : '';
     void this.presentAlertOneOption(msg).catch(() => undefined);
     if (!this.moderator) {
-      this.executeCommand('hangup');
+      this.hangUp();
       void this.hideLoader();
       return;
     }
@@ -249,10 +254,18 @@ export class JitsiComponent implements AfterViewInit {
     void told.then(() =>
       this.endWait.start(() => {
         this.executeCommand('endConference');
-        this.executeCommand('hangup');
+        this.hangUp();
         void this.hideLoader();
       }),
     );
+  }
+
+  /** Hangs up; when the engine does not answer with its close in time, the screen closes all the same. */
+  private hangUp(): void {
+    this.executeCommand('hangup');
+    this.timers.setTimeout(() => {
+      if (!this.closed) this.handleClose({ hangUp: 'no answer' });
+    }, HANG_UP_ANSWER_MS);
   }
 
   /**
