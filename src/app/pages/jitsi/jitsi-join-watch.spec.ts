@@ -102,6 +102,17 @@ describe('JitsiComponent on the way to the join', () => {
   });
 
   describe('a join not reported within 30 s', () => {
+    /** Past the deadline without a join, the user taps the exit button and "Sim". */
+    async function leaveAfterTheDeadline(moderator: boolean): Promise<void> {
+      fixture = h.open(handOver(descriptor({ moderator })));
+      vi.advanceTimersByTime(30_000);
+      fixture.detectChanges();
+      h.query(fixture, 'leave-button')!.click();
+      await settle();
+      tap(h.alertWith('Deseja sair?'), 'Sim');
+      await settle();
+    }
+
     it.each([
       ['participant', false],
       ['moderator', true],
@@ -139,13 +150,7 @@ describe('JitsiComponent on the way to the join', () => {
       ['participant', false, ENDPOINTS.participant_leave_endpoint],
       ['moderator', true, ENDPOINTS.moderator_end_endpoint],
     ])('%s: the exit button then records the leave at the school and hangs up', async (_r, moderator, endpoint) => {
-      fixture = h.open(handOver(descriptor({ moderator })));
-      vi.advanceTimersByTime(30_000);
-      fixture.detectChanges();
-      h.query(fixture, 'leave-button')!.click();
-      await settle();
-      tap(h.alertWith('Deseja sair?'), 'Sim');
-      await settle();
+      await leaveAfterTheDeadline(moderator);
       expect(h.requests.map((request) => [request.name, ...request.args])).toEqual([
         ['leaveMeet', 101, endpoint, TOKEN],
       ]);
@@ -169,13 +174,7 @@ describe('JitsiComponent on the way to the join', () => {
     ])(
       '%s: an engine that never answers the hang-up (a frame that never loaded) is closed 10 s after it',
       async (_r, moderator) => {
-        fixture = h.open(handOver(descriptor({ moderator })));
-        vi.advanceTimersByTime(30_000);
-        fixture.detectChanges();
-        h.query(fixture, 'leave-button')!.click();
-        await settle();
-        tap(h.alertWith('Deseja sair?'), 'Sim');
-        await settle();
+        await leaveAfterTheDeadline(moderator);
         h.requests[0].answer({ msg: 'Até a próxima!' });
         await settle();
         // A moderator's app first waits for the others to leave (3 s at most).
