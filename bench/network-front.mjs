@@ -118,7 +118,8 @@ export async function startNetworkFront({ port, backendPort, listen, profile = S
   }
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${front.address().port}`,
+    address: () => front.address(),
     profile,
     /** Sets how the next start is answered, ends every connection of the last one; returns its fresh link. */
     use(next) {
