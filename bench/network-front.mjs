@@ -42,13 +42,18 @@ export async function startNetworkFront({ port, backendPort, listen, profile = S
   const silent = (path) => mode === 'silent' && SILENT_HOSTS.has(remoteHostOf(path));
 
   const phone = createHttpServer({ keepAliveTimeout: 60_000 });
+  // Each connection keeps the link of the start it was opened in, and what is still under way when it is ended
+  // stops there: nothing of a start's leftovers takes a place on the next start's link.
   phone.on('request', async (req, res) => {
+    const { socket } = req;
+    const link = socket.benchLink;
     // Each way of the link is asked only when bytes are really sent (here: once the connection is up), so that no
     // send holds a place in a queue ahead of bytes sent meanwhile.
     const body = await readAll(req);
     if (silent(req.url)) return; // accepted, never answered: the socket is ended at the next switch
-    await until(req.socket.benchReadyAt);
+    await until(socket.benchReadyAt);
     await until(link.up(now(), headBytes(`${req.method} ${req.url} HTTP/1.1`, req.rawHeaders) + body.length));
+    if (socket.destroyed) return;
     const headers = { ...req.headers };
     delete headers.connection;
     const forward = httpRequest({
@@ -61,6 +66,7 @@ export async function startNetworkFront({ port, backendPort, listen, profile = S
     });
     forward.on('error', () => res.destroy());
     forward.on('response', (answer) => {
+      if (socket.destroyed) return answer.resume();
       const at = timeline();
       const status = `HTTP/1.1 ${answer.statusCode} ${answer.statusMessage}`;
       const kept = [];
@@ -68,16 +74,20 @@ export async function startNetworkFront({ port, backendPort, listen, profile = S
         if (!HOP_HEADERS.has(answer.rawHeaders[index].toLowerCase()))
           kept.push(answer.rawHeaders[index], answer.rawHeaders[index + 1]);
       void at(link.down(now(), headBytes(status, kept)), () => res.writeHead(answer.statusCode, kept));
-      answer.on('data', (chunk) => void at(link.down(now(), chunk.length), () => res.write(chunk)));
+      answer.on('data', (chunk) => {
+        if (!socket.destroyed) void at(link.down(now(), chunk.length), () => res.write(chunk));
+      });
       answer.on('end', () => void at(0, () => res.end()));
       answer.on('error', () => res.destroy());
     });
     forward.end(body);
   });
   phone.on('upgrade', async (req, socket, firstBytes) => {
+    const link = socket.benchLink;
     if (silent(req.url)) return;
     await until(socket.benchReadyAt);
     await until(link.up(now(), headBytes(`${req.method} ${req.url} HTTP/1.1`, req.rawHeaders) + firstBytes.length));
+    if (socket.destroyed) return;
     const server = connect(backendPort, '127.0.0.1');
     const lines = [`${req.method} ${req.url} HTTP/1.1`];
     for (let index = 0; index < req.rawHeaders.length; index += 2)
@@ -105,6 +115,7 @@ export async function startNetworkFront({ port, backendPort, listen, profile = S
       socket.pipe(server).pipe(socket);
       return;
     }
+    socket.benchLink = link;
     socket.benchReadyAt = link.connected(now());
     phone.emit('connection', socket);
   });
