@@ -27,7 +27,7 @@ before(async () => {
   backend = createServer((req, res) => {
     heard.push(req.url);
     res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-    res.end(Buffer.alloc(req.url.startsWith('/api/') ? BODY_BYTES : 10));
+    res.end(Buffer.alloc(req.url === '/api/big' ? 5 * BODY_BYTES : req.url.startsWith('/api/') ? BODY_BYTES : 10));
   });
   backend.on('upgrade', (req, socket) => {
     socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: echo\r\nConnection: Upgrade\r\n\r\n');
@@ -99,6 +99,17 @@ describe('network front', () => {
     const ms = performance.now() - sentAt;
     socket.destroy();
     assert.ok(ms >= 100 - 5 && ms < 100 + SLACK_MS, `${ms} ms`);
+  });
+
+  it('leaves nothing of the last start on the next start’s link', async () => {
+    front.use('phone');
+    const left = get('/api/big').catch(() => 'ended');
+    await new Promise((resolve) => setTimeout(resolve, 50)); // its connection is still opening
+    front.use('phone');
+    const ms = await get('/api/mobile/meet/larkmoor');
+    const model = 2 * 100 + 100 + (BODY_BYTES * 8) / 1600;
+    assert.ok(ms >= model - 5 && ms < model + SLACK_MS, `${ms} ms against ${model} ms`);
+    assert.equal(await left, 'ended');
   });
 
   it('ends the connections of the last start at a switch', async () => {
