@@ -24,7 +24,9 @@ function table(rows, aligns) {
 function formatTarget(check) {
   const shown = { bytes: check.id === 'heap' ? mb : kib, ratio: (value) => `${value.toFixed(2)}×`, ms }[check.unit];
   const status = check.status === 'n/a' ? 'N/A ' : check.status.toUpperCase();
-  const value = check.value === null ? `n/a${check.missing ? ` (${check.missing})` : ''}` : shown(check.value);
+  // A figure without value that fails is one that did not come in time: its reason says so.
+  const none = check.status === 'fail' ? check.missing : `n/a${check.missing ? ` (${check.missing})` : ''}`;
+  const value = check.value === null ? none : shown(check.value);
   const limit = check.limit === null || check.limit === undefined ? 'n/a' : shown(check.limit);
   return `  ${status}  ${check.label}: ${value}, target ≤ ${limit}`;
 }
@@ -112,10 +114,13 @@ export function formatReport(results) {
       continue;
     }
     const figure = startUps[key];
-    const why = startUps.timedOut?.[key] ?? startUps.missing[key] ?? 'no samples';
+    const late = startUps.timedOut?.[key];
+    const none = late
+      ? `over ${Math.round(startUps.timeoutMs / 1000)} s (${late})`
+      : `n/a (${startUps.missing[key] ?? 'no samples'})`;
     b.push([
       label,
-      figure ? spread(figure) : `n/a (${why})`,
+      figure ? spread(figure) : none,
       figure && staticMs ? `${(figure.median / staticMs).toFixed(2)}×` : '',
     ]);
   }
