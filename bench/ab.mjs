@@ -19,7 +19,8 @@ const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const TIMEOUT_MS = 15_000;
 const FIGURES = [
   ['home', '/home usable'],
-  ['login', '/login usable by a link'],
+  ['login', '/login by a link, first drawn field'],
+  ['loginSettled', '/login by a link, usable for good'],
   ['overhead', 'ENTRAR overhead'],
 ];
 
@@ -55,7 +56,7 @@ async function main() {
   for (const build of builds) {
     build.folder = browserFolder(build.path);
     copyFileSync(join(BENCH_DIR, 'static-login.html'), join(build.folder, STATIC_PAGE.slice(1)));
-    build.samples = { home: [], login: [], overhead: [] };
+    build.samples = { home: [], login: [], loginSettled: [], overhead: [] };
   }
   await startLocalBackend({ waitMs: 120_000, onWait: (port) => console.log(`Port ${port} is in use; waiting ...`) });
   for (const build of builds) build.url = (await startAppServer(build.folder)).url;
@@ -70,8 +71,9 @@ async function main() {
     const order = turned(builds, round);
     for (const scenario of round <= rounds ? SCENARIOS : []) {
       for (const build of scenario.key === 'static' ? [builds[0]] : order) {
-        const { ms: value } = await timeToControl(browser, build.url, scenario, { timeoutMs: TIMEOUT_MS });
+        const { ms: value, settledMs } = await timeToControl(browser, build.url, scenario, { timeoutMs: TIMEOUT_MS });
         keep(scenario.key === 'static' ? staticSamples : build.samples[scenario.key], value, warmUp);
+        if (scenario.settle) keep(build.samples.loginSettled, settledMs, warmUp);
       }
     }
     for (const build of signIns > 0 && round <= signIns ? order : []) {

@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { chromium, devices } from 'playwright-core';
 
 import { onCleanup } from './cleanup.mjs';
+import { servePublicFonts } from './public-fonts.mjs';
 
 export const CHROMIUM_FLAGS = [
   '--headless=new',
@@ -47,11 +48,6 @@ export async function launchBrowser(executablePath) {
 }
 
 /**
- * A page in a fresh context with the CPU slowed by `cpuRate`, set before any navigation. Fonts are blocked by
- * Chromium itself (Network.setBlockedURLs), not by Playwright routing, which would put every request of the run
- * through the driver and slow it. Requests to any other host than 127.0.0.1 are counted.
- */
-/**
  * What the in-page probes report (console.debug('__bench:<name> <json>')): `next(name, timeoutMs)` resolves with
  * the first report of that name, already heard or still to come, or null when none comes in time.
  */
@@ -83,12 +79,19 @@ function probeReports(page) {
   return { next };
 }
 
-export async function openBenchPage(browser, { cpuRate = 1, initScripts = [] } = {}) {
+/**
+ * A page in a fresh context with the CPU slowed by `cpuRate`, set before any navigation. Without a phone link the
+ * fonts are blocked by Chromium itself (Network.setBlockedURLs), not by Playwright routing, which would put every
+ * request of the run through the driver and slow it; with one (`phoneLink`, from the network front) they are
+ * answered across that link by stand-ins (public-fonts.mjs). Requests to any other host than 127.0.0.1 are counted.
+ */
+export async function openBenchPage(browser, { cpuRate = 1, initScripts = [], phoneLink = null } = {}) {
   const context = await browser.newContext({ ...DEVICE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setBlockedURLs', { urls: BLOCKED_URL_PATTERNS });
+  if (phoneLink) await servePublicFonts(cdp, phoneLink);
+  else await cdp.send('Network.setBlockedURLs', { urls: BLOCKED_URL_PATTERNS });
   if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   for (const [script, arg] of initScripts) await page.addInitScript(script, arg);
   const stray = [];

@@ -9,10 +9,13 @@
  * (non-zero box in the viewport, not hidden, not transparent) and the topmost element at its centre (so not under a
  * busy overlay), enabled and, for a text field, editable. Reports 'ready' with readyAt (and linkAt).
  * With `link`, delivers it as an opened link the way the e2e tests do, as soon as the app listens for one.
+ * With `settle`, goes on after that until the control is usable for good: the busy text `settle.text` has been put
+ * up (seen by a MutationObserver, however briefly) and is no longer shown, the control is usable, and it stays so
+ * for `settle.holdMs`; reports 'settled' with settledAt (the first frame of that stretch) and busyAt.
  */
-export function readinessProbe({ control, link }) {
+export function readinessProbe({ control, link, settle = null }) {
   if (window !== window.top) return;
-  const bench = { control, readyAt: null, linkAt: null };
+  const bench = { control, readyAt: null, linkAt: null, settledAt: null, busyAt: null };
   window.__bench = bench;
 
   const shown = (element) => {
@@ -97,11 +100,58 @@ export function readinessProbe({ control, link }) {
     linkSent = true;
   };
 
+  // The elements that carried the busy text; it is shown while one of them is in the page and visible.
+  const busy = new Set();
+  if (settle) {
+    // The innermost elements holding the text, not an ancestor added around them (which would stay shown).
+    const holders = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.data.includes(settle.text) ? [node.parentElement] : [];
+      if (node.nodeType !== Node.ELEMENT_NODE || !node.textContent.includes(settle.text)) return [];
+      const found = [];
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) if (walker.currentNode.data.includes(settle.text)) found.push(walker.currentNode);
+      return found.map((text) => text.parentElement);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
+        for (const node of nodes) {
+          for (const element of holders(node)) {
+            if (!element || element.closest('script, style, template')) continue;
+            busy.add(element);
+            bench.busyAt ??= performance.now();
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }
+  const busyShown = () =>
+    [...busy].some(
+      (element) =>
+        element?.isConnected &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkVisibilityCSS: true }),
+    );
+  let usableSince = null;
+  const settled = (now) => {
+    if (bench.busyAt === null || busyShown() || !isReady()) {
+      usableSince = null;
+      return false;
+    }
+    usableSince ??= now;
+    return now - usableSince >= settle.holdMs;
+  };
+
   const tick = () => {
+    const now = performance.now();
     if (!linkSent) deliverLink();
-    if (linkSent && isReady()) {
-      bench.readyAt = performance.now();
+    if (bench.readyAt === null && linkSent && isReady()) {
+      bench.readyAt = now;
       console.debug(`__bench:ready ${JSON.stringify({ readyAt: bench.readyAt, linkAt: bench.linkAt })}`);
+      if (!settle) return;
+    }
+    if (bench.readyAt !== null && settled(now)) {
+      bench.settledAt = usableSince;
+      console.debug(`__bench:settled ${JSON.stringify(bench)}`);
       return;
     }
     requestAnimationFrame(tick);

@@ -75,6 +75,62 @@ describe('readiness probe', () => {
   }
 });
 
+describe('readiness probe, usable for good', () => {
+  const overlay = (id, text) =>
+    `const o = document.createElement('div'); o.id = '${id}'; o.textContent = '${text}';` +
+    `o.style.cssText = 'position:fixed;inset:0;background:#0003'; document.body.append(o);`;
+  const settle = { text: 'Aguarde...', holdMs: 200 };
+  for (const [what, script, lastChangeId] of [
+    [
+      'after the busy text has been put up over the field and taken away',
+      `setTimeout(() => { ${overlay('busy', 'Aguarde...')} }, 150);
+       setTimeout(() => { document.getElementById('busy').remove(); window.lastChange = performance.now(); }, 400);`,
+    ],
+    [
+      'only once a cover that comes after the busy text has gone too',
+      `setTimeout(() => { ${overlay('busy', 'Aguarde...')} }, 150);
+       setTimeout(() => document.getElementById('busy').remove(), 300);
+       setTimeout(() => { ${overlay('cover', '')} }, 350);
+       setTimeout(() => { document.getElementById('cover').remove(); window.lastChange = performance.now(); }, 450);`,
+    ],
+    [
+      'after busy text that was put up and taken away before a frame was drawn',
+      `setTimeout(() => { ${overlay('busy', 'Aguarde...')} document.getElementById('busy').remove();
+         window.lastChange = performance.now(); }, 150);`,
+    ],
+  ]) {
+    it(`reports the field ${what}, the first drawn field before`, async () => {
+      const html = `<input id="username"><script>${script}</script>`;
+      const { page, close } = await pageWith(html, [[readinessProbe, { control: 'static', link: null, settle }]]);
+      try {
+        await page.waitForFunction(() => window.__bench.settledAt !== null, null, { timeout: 5_000 });
+        const { readyAt, busyAt, settledAt, lastChange } = await page.evaluate(() => ({
+          ...window.__bench,
+          lastChange: window.lastChange,
+        }));
+        assert.ok(readyAt < busyAt, `ready at ${readyAt}, busy at ${busyAt}`);
+        assert.ok(settledAt >= lastChange, `settled at ${settledAt}, last change at ${lastChange}`);
+        assert.ok(settledAt < lastChange + 100, `settled at ${settledAt}, last change at ${lastChange}`);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it('does not report a field that never had the busy text as settled', async () => {
+    const { page, close } = await pageWith('<input id="username">', [
+      [readinessProbe, { control: 'static', link: null, settle }],
+    ]);
+    try {
+      await page.waitForFunction(() => window.__bench.readyAt !== null);
+      await frames(page, 30);
+      assert.equal(await page.evaluate(() => window.__bench.settledAt), null);
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('meeting probe', () => {
   it('times the tap on ENTRAR, the engine call and the first drawn animation frame, keeping the engine intact', async () => {
     const html = `

@@ -22,16 +22,13 @@ function table(rows, aligns) {
 }
 
 function formatTarget(check) {
-  const shown = {
-    startUpGzip: kib,
-    homeRatio: (value) => `${value.toFixed(2)}×`,
-    loginRatio: (value) => `${value.toFixed(2)}×`,
-    engineOverhead: ms,
-    heap: mb,
-  }[check.id];
+  const shown = { bytes: check.id === 'heap' ? mb : kib, ratio: (value) => `${value.toFixed(2)}×`, ms }[check.unit];
   const status = check.status === 'n/a' ? 'N/A ' : check.status.toUpperCase();
-  const value = check.value === null ? `n/a${check.missing ? ` (${check.missing})` : ''}` : shown(check.value);
-  return `  ${status}  ${check.label}: ${value}, target ≤ ${shown(check.limit)}`;
+  // A figure without value that fails is one that did not come in time: its reason says so.
+  const none = check.status === 'fail' ? check.missing : `n/a${check.missing ? ` (${check.missing})` : ''}`;
+  const value = check.value === null ? none : shown(check.value);
+  const limit = check.limit === null || check.limit === undefined ? 'n/a' : shown(check.limit);
+  return `  ${status}  ${check.label}: ${value}, target ≤ ${limit}`;
 }
 
 export function formatReport(results) {
@@ -43,7 +40,10 @@ export function formatReport(results) {
       ` (load average ${machine.loadAverage.join(' ')})`,
   );
   out.push(`Build: ${build.command} (${build.note}) in ${(build.ms / 1000).toFixed(1)} s → ${build.outputDir}`);
-  out.push(`Blocked in every run: ${results.blockedUrls.join(', ')} (the page's public web fonts; unreachable here).`);
+  out.push(
+    `Blocked in every loopback run: ${results.blockedUrls.join(', ')} (the page's public web fonts; unreachable here;` +
+      ' answered by stand-ins across the phone link in the phone runs).',
+  );
 
   out.push('\n(a) Start-up JavaScript');
   const a = [
@@ -79,26 +79,54 @@ export function formatReport(results) {
     out.push(`    ${bundle.contributors.map((item) => `${item.owner} ${kib(item.bytes)}`).join(', ')}`);
   }
 
+  const network = startUps.network;
   out.push(
-    `\n(b) First usable control, CPU ${startUps.cpuRate}× slower, files from 127.0.0.1, ${startUps.runs} interleaved runs`,
+    `\n(b) First usable control, CPU ${startUps.cpuRate}× slower, the app's files from 127.0.0.1, ${startUps.runs} interleaved runs`,
   );
+  if (network)
+    out.push(
+      `  remote hosts on loopback, then behind the phone link (${network.rttMs} ms round trip, ` +
+        `${network.downKbps / 1000} Mbit/s down, ${network.upKbps} kbit/s up, ${network.handshakeRtts} round trips ` +
+        `to open a connection), then behind it with the content and meeting servers silent`,
+    );
   const staticMs = startUps.static?.median ?? null;
   const b = [['', 'median (min–max)', '× static']];
-  for (const [key, label] of [
+  const rows = [
     ['static', 'static sign-in page (user-name field)'],
     ['home', '/home, start without link (add button)'],
-    ['login', '/login, opened link (user-name field)'],
-  ]) {
+    ['login', '/login, opened link, first drawn field'],
+    ['loginSettled', '/login, opened link, usable for good ("Aguarde..." gone)'],
+  ];
+  if (network) {
+    for (const [prefix, title] of [
+      ['phone', 'phone network'],
+      ['silent', 'phone network, content and meeting servers silent'],
+    ]) {
+      rows.push([null, `${title}:`]);
+      rows.push([`${prefix}Home`, '  /home, start without link']);
+      rows.push([`${prefix}Login`, '  /login, opened link, first drawn field']);
+      rows.push([`${prefix}LoginSettled`, '  /login, opened link, usable for good']);
+    }
+  }
+  for (const [key, label] of rows) {
+    if (key === null) {
+      b.push([label, '', '']);
+      continue;
+    }
     const figure = startUps[key];
+    const late = startUps.timedOut?.[key];
+    const none = late
+      ? `over ${Math.round(startUps.timeoutMs / 1000)} s (${late})`
+      : `n/a (${startUps.missing[key] ?? 'no samples'})`;
     b.push([
       label,
-      figure ? spread(figure) : `n/a (${startUps.missing[key] ?? 'no samples'})`,
+      figure ? spread(figure) : none,
       figure && staticMs ? `${(figure.median / staticMs).toFixed(2)}×` : '',
     ]);
   }
   out.push(table(b, ['l', 'r', 'r']));
   if (startUps.linkDeliveredAt)
-    out.push(`  link delivered at ${spread(startUps.linkDeliveredAt)} (when the app listened)`);
+    out.push(`  link delivered at ${spread(startUps.linkDeliveredAt)} (when the app listened; loopback)`);
 
   if (lighthouse) {
     out.push(

@@ -17,7 +17,7 @@ import { runLighthouse } from './lighthouse-runs.mjs';
 import { profileLoad } from './load-profile.mjs';
 import { describeMachine } from './machine.mjs';
 import { formatReport } from './report.mjs';
-import { startAppServer, startLocalBackend } from './servers.mjs';
+import { startAppServer, startBackendBehindFront } from './servers.mjs';
 import { runSignIns } from './sign-in-runs.mjs';
 import { runStartUps, STATIC_PAGE } from './startup-runs.mjs';
 import { evaluateTargets, exitStatus } from './targets.mjs';
@@ -28,7 +28,7 @@ const BUILD_DIR = join(REPO_DIR, 'dist', 'bench');
 const BROWSER_DIR = join(BUILD_DIR, 'browser');
 const RESULTS_DIR = join(BENCH_DIR, 'results');
 const CONFIGURATION = 'production,e2e';
-const WATCHDOG_MS = 9 * 60_000;
+const WATCHDOG_MS = 14 * 60_000;
 
 const { values: options } = parseArgs({
   options: {
@@ -110,17 +110,23 @@ async function main() {
     : null;
   bundle.names = stats ? chunkNames(stats) : {};
 
-  const backend = await startLocalBackend({
+  const { backend, front } = await startBackendBehindFront({
     waitMs: settings.backendWaitMs,
     onWait: (port) =>
       log(`Port ${port} is in use (another test run?); waiting up to ${settings.backendWaitMs / 1000} s ...`),
   });
   const app = await startAppServer(BROWSER_DIR);
-  log(`Back end ${backend.url}, app ${app.url}`);
+  log(`Back end ${backend.url} behind the network front ${front.url}, app ${app.url}`);
 
   const browser = await launchBrowser(chromePath);
-  log(`Start-up runs (${settings.runs} of each, interleaved, after one warm-up round) ...`);
-  const startUps = await runStartUps(browser, app.url, { runs: settings.runs, timeoutMs: settings.timeoutMs, log });
+  log(`Start-up runs (${settings.runs} of each, interleaved, after one warm-up round; loopback, phone, silent) ...`);
+  const startUps = await runStartUps(browser, app.url, {
+    runs: settings.runs,
+    timeoutMs: settings.timeoutMs,
+    log,
+    front,
+  });
+  front.use('loopback'); // everything after this on loopback
   log('Load profile and heap ...');
   const loadProfile = await profileLoad(browser, app.url, { runs: 3, timeoutMs: settings.timeoutMs });
   log(`Sign-in runs (${settings.signInRuns}) ...`);
