@@ -52,7 +52,9 @@ describe('JitsiComponent while the engine script is on its way', () => {
     expect(h.router.navigateByUrl).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     await settle();
-    expect(h.alerts.map((alert) => alert.options)).toEqual([{ header: 'Atenção', message: UNAVAILABLE, buttons: ['Ok'] }]);
+    expect(h.alerts.map((alert) => alert.options)).toEqual([
+      { header: 'Atenção', message: UNAVAILABLE, buttons: ['Ok'] },
+    ]);
     expect(h.router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
     expect(h.keepAwake.awake).toBe(false);
     expect(h.steps).toEqual([]);
