@@ -73,3 +73,19 @@ test.describe('with the content and meeting servers not answering', () => {
     await tapAlertButton(page, 'Ok');
   });
 });
+
+test('the notices take their stylesheet when it arrives, however late', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/css/carousel.css', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await start(page);
+  const title = homeScreen(page).locator('.notice__title').first();
+  await expect(title).toBeVisible();
+  const colour = () => title.evaluate((element) => getComputedStyle(element).color);
+  expect(await colour()).not.toBe('rgb(14, 65, 155)');
+  release();
+  await expect.poll(colour).toBe('rgb(14, 65, 155)');
+});
