@@ -58,13 +58,13 @@ test('the page starts with the engine script, the fonts and the notices styleshe
   );
 });
 
-test('the page loads the engine script before the app and is titled Vendril Meet', async ({ page }) => {
+test('the page loads the engine script beside the app and is titled Vendril Meet', async ({ page }) => {
   await page.goto('/');
   await waitForAppReady(page);
   await expect(page).toHaveTitle('Vendril Meet');
-  expect(await page.evaluate(() => typeof (window as { JitsiMeetExternalAPI?: unknown }).JitsiMeetExternalAPI)).toBe(
-    'function',
-  );
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as { JitsiMeetExternalAPI?: unknown }).JitsiMeetExternalAPI))
+    .toBe('function');
 });
 
 test("the page names the brand's icon, which is served, so the browser asks for no other", async ({ page }) => {

@@ -197,7 +197,8 @@ export async function settle(): Promise<void> {
 /** The meeting screen on fakes of everything around it, set up afresh for each test. */
 export interface MeetingScreenHarness {
   engine: FakeEngine;
-  engines: { create: AnyMock };
+  /** The engine's creation; its client script is there unless a test says otherwise. */
+  engines: { create: AnyMock; whenLoaded: AnyMock };
   /** The alerts on the page. */
   alerts: FakeOverlay[];
   /** Every alert created, also those closed since. */
@@ -242,7 +243,10 @@ export function meetingScreenHarness(): MeetingScreenHarness {
       for (const [name, listener] of Object.entries(listeners))
         h.engine.listeners.set(name, listener as (event?: unknown) => void);
     });
-    h.engines = { create: vi.fn(() => (h.steps.push('create engine'), h.engine)) };
+    h.engines = {
+      create: vi.fn(() => (h.steps.push('create engine'), h.engine)),
+      whenLoaded: vi.fn((_timers: unknown, ready: () => void) => (ready(), true)),
+    };
     h.alerts = [];
     h.alertsMade = [];
     h.alertCtrl = {

@@ -1,4 +1,4 @@
-// Engine script of the conference stand-in, served at /meet/external_api.js and loaded by the app with a plain
+// Engine script of the conference stand-in, served at /meet/external_api.js and loaded by the app with an async
 // <script> tag. It defines window.JitsiMeetExternalAPI with the part of the IFrame API the app uses, and behaves as
 // that client does: the iframe opens <scheme>://<domain>/<roomName>?jwt=<token>#<options>, the room page there reports
 // back by postMessage, the participant count follows the events, getRoomsInfo() asks the room page.

@@ -287,6 +287,11 @@ export class JitsiComponent implements AfterViewInit {
     if (early && !this.conferenceView().nativeElement.isConnected) return;
     this.conferenceStarted = true;
     this.screenAwake.keepOn();
+    // While the engine's script is still on its way, the loading animation need not wait behind the conference.
+    if (!this.engines.whenLoaded(this.timers, () => this.conferenceReady())) this.animationStarted.set(true);
+  }
+
+  private conferenceReady(): void {
     if (!this.openConference()) return;
     this.joinWatch.start();
     this.animationStarted.set(true);

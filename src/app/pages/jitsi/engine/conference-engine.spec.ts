@@ -42,3 +42,38 @@ describe('ConferenceEngineService', () => {
     expect(() => TestBed.inject(ConferenceEngineService).create('meet.larkmoor.com.br', options())).toThrow('no room');
   });
 });
+
+describe('ConferenceEngineService waiting for its client script', () => {
+  const global = globalThis as { JitsiMeetExternalAPI?: unknown };
+  const timers = {
+    setTimeout: (action: () => void, ms: number) => setTimeout(action, ms),
+    setInterval: (action: () => void, ms: number) => setInterval(action, ms),
+    clearTimeout: (timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    clearInterval: (timer: unknown) => clearInterval(timer as ReturnType<typeof setInterval>),
+  };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    delete global.JitsiMeetExternalAPI;
+  });
+
+  it('lets the engine be created once the page has defined it, not before', () => {
+    const service = TestBed.inject(ConferenceEngineService);
+    const created: unknown[] = [];
+    expect(service.whenLoaded(timers, () => created.push(service.create('meet.larkmoor.com.br', options())))).toBe(
+      false,
+    );
+    vi.advanceTimersByTime(5_000);
+    expect(created).toEqual([]);
+    global.JitsiMeetExternalAPI = class {};
+    vi.advanceTimersByTime(100);
+    expect(created).toHaveLength(1);
+    expect(created[0]).toBeInstanceOf(global.JitsiMeetExternalAPI as new () => unknown);
+  });
+});
+
+const options = (): ConferenceEngineOptions => ({
+  parentNode: document.createElement('div'),
+  roomName: 'sala-101',
+  jwt: 'token-de-teste',
+});

@@ -15,6 +15,8 @@ import type {
   VideoMuteStatusChangedEvent,
 } from 'jitsi-meet';
 
+import { PAGE_ENGINE_SCRIPT, WaitTimers, whenEngineScriptSettled } from './engine-script';
+
 /** A toolbar button whose tap the engine reports (`toolbarButtonClicked`), and does not act on when told so. */
 export interface NotifyClickButton {
   key: string;
@@ -152,6 +154,15 @@ export type ConferenceEngineConstructor = new (domain: string, options: Conferen
 /** Creates conference engines. The only reader of the global that the engine's client script defines. */
 @Injectable({ providedIn: 'root' })
 export class ConferenceEngineService {
+  /**
+   * Calls `ready` once `create` can be tried: at once when the client script has run, else when it has, when it is
+   * known not to come, or at the wait's bound (then `create` throws as it does without the script). Nothing is called
+   * once the screen of `timers` has been left. Tells whether `ready` was called at once.
+   */
+  whenLoaded(timers: WaitTimers, ready: () => void): boolean {
+    return whenEngineScriptSettled(timers, PAGE_ENGINE_SCRIPT, ready);
+  }
+
   /**
    * Opens the conference on `domain`. Throws when the engine's client script has not loaded (no network when
    * the app started), when the sign-in answer named no domain or room to open (an engine there would never join),
