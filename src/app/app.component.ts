@@ -25,7 +25,6 @@ export class AppComponent implements OnDestroy {
   private urlOpenListener?: PluginListenerHandle;
 
   constructor() {
-    this.prefetch.home();
     void this.initializeApp();
   }
 

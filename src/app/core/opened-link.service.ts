@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { cutLinkPath } from './room-link';
+import { EarlyClientConfigService } from './early-client-config.service';
+import { cutLinkPath, splitLinkPath } from './room-link';
 import { AppEventsService } from '../services/app-events.service';
 import { KeyValueStoreService } from '../services/key-value-store.service';
 import { navigateWithRecord } from './navigation-record';
@@ -21,6 +22,7 @@ export class OpenedLinkService {
   private readonly platform = inject(ShellPlatformService);
   private readonly appEvents = inject(AppEventsService);
   private readonly preloading = inject(ScreenPreloading);
+  private readonly earlyConfig = inject(EarlyClientConfigService);
   private backButtonTaken = false;
   private readonly inFlight = new Set<Promise<void>>();
   private linksReceived = 0;
@@ -59,12 +61,15 @@ export class OpenedLinkService {
     } catch {
       return; // nothing stored, so nothing to lead to
     }
-    if (linkPath) {
-      await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => {
-        // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
-        if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
-      });
-    }
+    if (!linkPath) return;
+    // A sign-in screen already shown stays (the visit is ignored) and learns of the link when the app resumes.
+    const release =
+      this.router.url === '/login' ? undefined : this.earlyConfig.start(linkPath, splitLinkPath(linkPath).client);
+    await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => {
+      // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
+      if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
+    });
+    release?.();
   }
 
   /** From the first opened link on, the back button does nothing for the rest of the run. */
