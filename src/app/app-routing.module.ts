@@ -10,7 +10,7 @@ import { ThankYouComponent } from './thank-you/thank-you.component';
 export const routes: Routes = [
   { path: 'jitsi', loadChildren: loadMeetingScreen },
   { path: 'thank-you', component: ThankYouComponent },
-  { path: 'home', canMatch: [homeAfterOpenedLinks], loadChildren: loadHomeScreen },
+  { path: 'home', canActivate: [homeAfterOpenedLinks], loadChildren: loadHomeScreen },
   { path: 'login', canMatch: [signInNeedsRecord], loadChildren: loadLoginScreen },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
 ];

@@ -21,7 +21,7 @@ describe('AppComponent', () => {
     let deliver!: (url: string) => void;
     const onUrlOpen = vi.fn(async (handler: (url: string) => void) => ((deliver = handler), { remove: vi.fn() }));
     const handle = vi.fn();
-    const prefetch = { signIn: vi.fn() };
+    const prefetch = { home: vi.fn(), signIn: vi.fn() };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       imports: [RouterOutlet],
@@ -42,6 +42,7 @@ describe('AppComponent', () => {
     TestBed.createComponent(AppComponent);
     void TestBed.inject(Router).navigateByUrl('/');
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(prefetch.home).toHaveBeenCalledOnce();
     expect(onUrlOpen).toHaveBeenCalledOnce();
     const root = TestBed.inject(DOCUMENT).documentElement;
     expect(root.hasAttribute('data-links-ready')).toBe(false);

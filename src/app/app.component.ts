@@ -25,6 +25,7 @@ export class AppComponent implements OnDestroy {
   private urlOpenListener?: PluginListenerHandle;
 
   constructor() {
+    this.prefetch.home();
     void this.initializeApp();
   }
 

@@ -8,6 +8,7 @@ import { AppEventsService } from '../services/app-events.service';
 import { HttpService } from '../services/http.service';
 import { KeyValueStoreService } from '../services/key-value-store.service';
 import { EarlyClientConfigService } from './early-client-config.service';
+import { OverlayControllersService } from '../services/overlays/overlay-controllers.service';
 import { ShellPlatformService } from './shell-platform.service';
 
 describe('OpenedLinkService', () => {
@@ -48,6 +49,7 @@ describe('OpenedLinkService', () => {
         { provide: Router, useValue: router },
         { provide: ShellPlatformService, useValue: platform },
         { provide: HttpService, useValue: http },
+        { provide: OverlayControllersService, useValue: { prefetch: () => void steps.push('prefetch overlays') } },
         { provide: AppEventsService, useValue: appEvents },
         { provide: ScreenPreloading, useValue: { request: (path: string) => (steps.push(`preload ${path}`), true) } },
       ],
@@ -58,9 +60,10 @@ describe('OpenedLinkService', () => {
 
   it('writes the link path, takes the back button, and navigates only once the write completed', async () => {
     const handled = service().handle('https://escola.com.br/acme/material/42');
-    // Sign-in's code is asked for while the write runs.
+    // Sign-in's code and its busy overlay's are asked for while the write runs.
     expect(steps).toContain('preload login');
-    const shellSteps = () => steps.filter((step) => step !== 'preload login');
+    expect(steps).toContain('prefetch overlays');
+    const shellSteps = () => steps.filter((step) => step !== 'preload login' && step !== 'prefetch overlays');
     expect(shellSteps()).toEqual(['write url_params="/acme/material/42"', 'back button taken']);
     write.resolve();
     await handled;
@@ -84,6 +87,7 @@ describe('OpenedLinkService', () => {
     expect(store.set).toHaveBeenCalledWith('url_params', stored);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(steps).not.toContain('preload login');
+    expect(steps).not.toContain('prefetch overlays');
     expect(configRequests).toEqual([]);
     expect(platform.onBackButton).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import { EarlyClientConfigService } from './early-client-config.service';
 import { cutLinkPath, splitLinkPath } from './room-link';
 import { AppEventsService } from '../services/app-events.service';
 import { KeyValueStoreService } from '../services/key-value-store.service';
+import { OverlayControllersService } from '../services/overlays/overlay-controllers.service';
 import { navigateWithRecord } from './navigation-record';
 import { ScreenPreloading } from './screen-preloading';
 import { ShellPlatformService } from './shell-platform.service';
@@ -23,6 +24,7 @@ export class OpenedLinkService {
   private readonly appEvents = inject(AppEventsService);
   private readonly preloading = inject(ScreenPreloading);
   private readonly earlyConfig = inject(EarlyClientConfigService);
+  private readonly overlayCtrl = inject(OverlayControllersService);
   private backButtonTaken = false;
   private readonly inFlight = new Set<Promise<void>>();
   private linksReceived = 0;
@@ -54,7 +56,11 @@ export class OpenedLinkService {
     const linkPath = cutLinkPath(url);
     const write = this.store.set(URL_PARAMS_KEY, linkPath);
     // Sign-in is otherwise set up once the start has come to rest: a link may come before, or that may have failed.
-    if (linkPath) this.preloading.request('login');
+    if (linkPath) {
+      this.preloading.request('login');
+      // With the configuration asked for early, "Aguarde..." may be due as soon as the screen is built.
+      this.overlayCtrl.prefetch();
+    }
     this.takeOverBackButton();
     try {
       await write;

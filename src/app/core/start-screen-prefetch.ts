@@ -1,18 +1,23 @@
 import { inject, InjectionToken } from '@angular/core';
 
+import { loadHomeScreen } from './screen-loaders';
 import { ScreenPreloading } from './screen-preloading';
 
 /**
- * The fetch the app component starts. Home is fetched by the router, once no opened link is being handled (a start by
- * a link never fetches it). Sign-in comes only after a link or a recent room: the router sets it up once the start
- * has reached home.
+ * The fetches the app component starts. Home is the first screen of every start: it is asked for as the app starts,
+ * before the router gets to it. Sign-in comes only after a link or a recent room: the router sets it up once the
+ * start has reached home.
  */
-export const START_SCREEN_PREFETCH = new InjectionToken<{ signIn: () => void }>('START_SCREEN_PREFETCH', {
-  providedIn: 'root',
-  factory: () => {
-    const preloading = inject(ScreenPreloading);
-    return {
-      signIn: () => void preloading.request('login'),
-    };
+export const START_SCREEN_PREFETCH = new InjectionToken<{ home: () => void; signIn: () => void }>(
+  'START_SCREEN_PREFETCH',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const preloading = inject(ScreenPreloading);
+      return {
+        home: () => void loadHomeScreen().catch(() => undefined),
+        signIn: () => void preloading.request('login'),
+      };
+    },
   },
-});
+);
