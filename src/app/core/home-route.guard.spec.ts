@@ -2,13 +2,11 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NEVER } from 'rxjs';
 
 import { homeAfterOpenedLinks } from './home-route.guard';
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
 import { AppEventsService } from '../services/app-events.service';
-import { HttpService } from '../services/http.service';
 import { KeyValueStoreService } from '../services/key-value-store.service';
 import { ShellPlatformService } from './shell-platform.service';
 
@@ -58,7 +56,6 @@ describe('homeAfterOpenedLinks', () => {
         { provide: ShellPlatformService, useValue: { onBackButton: () => () => undefined } },
         { provide: AppEventsService, useValue: { onBackButton: vi.fn(async () => ({ remove: vi.fn() })) } },
         { provide: ScreenPreloading, useValue: { request: vi.fn() } },
-        { provide: HttpService, useValue: { getApiLogin: () => NEVER } },
       ],
     });
   });

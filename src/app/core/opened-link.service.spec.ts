@@ -1,22 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Subject } from 'rxjs';
 
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
 import { AppEventsService } from '../services/app-events.service';
-import { HttpService } from '../services/http.service';
 import { KeyValueStoreService } from '../services/key-value-store.service';
-import { EarlyClientConfigService } from './early-client-config.service';
-import { OverlayControllersService } from '../services/overlays/overlay-controllers.service';
 import { ShellPlatformService } from './shell-platform.service';
 
 describe('OpenedLinkService', () => {
   let steps: string[];
   let write: { resolve: () => void; reject: (e: Error) => void };
   let store: { set: ReturnType<typeof vi.fn> };
-  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
-  let configRequests: Subject<unknown>[];
+  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
   let platform: { onBackButton: ReturnType<typeof vi.fn> };
   let appEvents: { onBackButton: ReturnType<typeof vi.fn> };
 
@@ -31,16 +26,7 @@ describe('OpenedLinkService', () => {
           }),
       ),
     };
-    router = { url: '/', navigateByUrl: vi.fn(async (url: string) => (steps.push(`navigate ${url}`), true)) };
-    configRequests = [];
-    const http = {
-      getApiLogin: vi.fn((client?: string) => {
-        steps.push(`getApiLogin ${client}`);
-        const answer$ = new Subject<unknown>();
-        configRequests.push(answer$);
-        return answer$;
-      }),
-    };
+    router = { navigateByUrl: vi.fn(async (url: string) => (steps.push(`navigate ${url}`), true)) };
     platform = { onBackButton: vi.fn(() => (steps.push('back button taken'), () => undefined)) };
     appEvents = { onBackButton: vi.fn(async () => ({ remove: vi.fn() })) };
     TestBed.configureTestingModule({
@@ -48,8 +34,6 @@ describe('OpenedLinkService', () => {
         { provide: KeyValueStoreService, useValue: store },
         { provide: Router, useValue: router },
         { provide: ShellPlatformService, useValue: platform },
-        { provide: HttpService, useValue: http },
-        { provide: OverlayControllersService, useValue: { prefetch: () => void steps.push('prefetch overlays') } },
         { provide: AppEventsService, useValue: appEvents },
         { provide: ScreenPreloading, useValue: { request: (path: string) => (steps.push(`preload ${path}`), true) } },
       ],
@@ -60,10 +44,9 @@ describe('OpenedLinkService', () => {
 
   it('writes the link path, takes the back button, and navigates only once the write completed', async () => {
     const handled = service().handle('https://escola.com.br/acme/material/42');
-    // Sign-in's code and its busy overlay's are asked for while the write runs.
+    // Sign-in's code is asked for while the write runs.
     expect(steps).toContain('preload login');
-    expect(steps).toContain('prefetch overlays');
-    const shellSteps = () => steps.filter((step) => step !== 'preload login' && step !== 'prefetch overlays');
+    const shellSteps = () => steps.filter((step) => step !== 'preload login');
     expect(shellSteps()).toEqual(['write url_params="/acme/material/42"', 'back button taken']);
     write.resolve();
     await handled;
@@ -71,7 +54,6 @@ describe('OpenedLinkService', () => {
       'write url_params="/acme/material/42"',
       'back button taken',
       'written',
-      'getApiLogin acme',
       'navigate /login',
     ]);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/login', { info: { urlParams: '/acme/material/42' } });
@@ -87,8 +69,6 @@ describe('OpenedLinkService', () => {
     expect(store.set).toHaveBeenCalledWith('url_params', stored);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(steps).not.toContain('preload login');
-    expect(steps).not.toContain('prefetch overlays');
-    expect(configRequests).toEqual([]);
     expect(platform.onBackButton).toHaveBeenCalledTimes(1);
   });
 
@@ -106,44 +86,11 @@ describe('OpenedLinkService', () => {
     expect([links.received, links.handling]).toEqual([2, false]);
   });
 
-  it('leaves its configuration request to the sign-in screen it leads to, and cancels it when none took it', async () => {
-    let taken: unknown[] = [];
-    router.navigateByUrl.mockImplementation(async (url: string) => {
-      // The sign-in screen is built during the navigation.
-      TestBed.inject(EarlyClientConfigService)
-        .take('/acme/material/42')
-        ?.subscribe((answer) => (taken = [...taken, answer]));
-      steps.push(`navigate ${url}`);
-      return true;
-    });
-    const handled = service().handle('https://escola.com.br/acme/material/42');
-    write.resolve();
-    await handled;
-    configRequests[0].next({ app_version: '1.0.0' });
-    expect(taken).toEqual([{ app_version: '1.0.0' }]);
-
-    router.navigateByUrl.mockImplementation(async () => true); // this time no screen takes it
-    const again = service().handle('https://escola.com.br/acme/material/43');
-    write.resolve();
-    await again;
-    expect(configRequests.map((request) => request.observed)).toEqual([true, false]);
-  });
-
-  it('asks for no configuration while sign-in is shown: that screen stays and reads the link on resume', async () => {
-    router.url = '/login';
-    const handled = service().handle('https://escola.com.br/acme/material/42');
-    write.resolve();
-    await handled;
-    expect(steps).toContain('navigate /login');
-    expect(configRequests).toEqual([]);
-  });
-
-  it('does not navigate nor ask for the configuration when the write fails', async () => {
+  it('does not navigate when the write fails', async () => {
     const handled = service().handle('https://escola.com.br/acme/material/42');
     write.reject(new Error('disk full'));
     await handled;
     expect(router.navigateByUrl).not.toHaveBeenCalled();
-    expect(configRequests).toEqual([]);
   });
 
   it('takes over the back button once, at the first link, with a handler that does nothing', async () => {

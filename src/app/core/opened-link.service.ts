@@ -1,11 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { EarlyClientConfigService } from './early-client-config.service';
-import { cutLinkPath, splitLinkPath } from './room-link';
+import { cutLinkPath } from './room-link';
 import { AppEventsService } from '../services/app-events.service';
 import { KeyValueStoreService } from '../services/key-value-store.service';
-import { OverlayControllersService } from '../services/overlays/overlay-controllers.service';
 import { navigateWithRecord } from './navigation-record';
 import { ScreenPreloading } from './screen-preloading';
 import { ShellPlatformService } from './shell-platform.service';
@@ -23,8 +21,6 @@ export class OpenedLinkService {
   private readonly platform = inject(ShellPlatformService);
   private readonly appEvents = inject(AppEventsService);
   private readonly preloading = inject(ScreenPreloading);
-  private readonly earlyConfig = inject(EarlyClientConfigService);
-  private readonly overlayCtrl = inject(OverlayControllersService);
   private backButtonTaken = false;
   private readonly inFlight = new Set<Promise<void>>();
   private linksReceived = 0;
@@ -56,26 +52,19 @@ export class OpenedLinkService {
     const linkPath = cutLinkPath(url);
     const write = this.store.set(URL_PARAMS_KEY, linkPath);
     // Sign-in is otherwise set up once the start has come to rest: a link may come before, or that may have failed.
-    if (linkPath) {
-      this.preloading.request('login');
-      // With the configuration asked for early, "Aguarde..." may be due as soon as the screen is built.
-      this.overlayCtrl.prefetch();
-    }
+    if (linkPath) this.preloading.request('login');
     this.takeOverBackButton();
     try {
       await write;
     } catch {
       return; // nothing stored, so nothing to lead to
     }
-    if (!linkPath) return;
-    // A sign-in screen already shown stays (the visit is ignored) and learns of the link when the app resumes.
-    const release =
-      this.router.url === '/login' ? undefined : this.earlyConfig.start(linkPath, splitLinkPath(linkPath).client);
-    await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => {
-      // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
-      if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
-    });
-    release?.();
+    if (linkPath) {
+      await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => {
+        // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
+        if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
+      });
+    }
   }
 
   /** From the first opened link on, the back button does nothing for the rest of the run. */

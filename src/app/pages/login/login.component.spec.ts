@@ -14,7 +14,6 @@ import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { SystemBrowserService } from './system-browser.service';
 import { MEETING_SCREEN_PREFETCH } from '../../core/meeting-screen-prefetch';
-import { EarlyClientConfigService } from '../../core/early-client-config.service';
 import { RecentRoom } from '../../shared/recent-rooms';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';
@@ -282,58 +281,6 @@ describe('LoginComponent', () => {
       const form = fixture.nativeElement.querySelector('form') as HTMLElement;
       expect(form.style.height).toBe(formHeight);
       vi.unstubAllGlobals();
-    });
-  });
-
-  describe('the configuration asked for by the opened-link handler', () => {
-    const earlyRequest = (linkPath = '/larkmoor/material/101') =>
-      TestBed.inject(EarlyClientConfigService).start(linkPath, 'larkmoor');
-
-    it.each([
-      ['answer', 'before', true],
-      ['answer', 'after', false],
-      ['failure', 'before', true],
-      ['failure', 'after', false],
-    ])(
-      "is taken over: its %s, come %s the screen was built, is handled as the screen's own",
-      async (outcome, _when, early) => {
-        earlyRequest();
-        const arrive = () => (outcome === 'answer' ? config$.next(CONFIG) : config$.error(new Error('404')));
-        if (early) arrive();
-        const login = build().componentInstance;
-        if (!early) arrive();
-        await settle();
-        expect(http.getApiLogin).toHaveBeenCalledExactlyOnceWith('larkmoor');
-        if (outcome === 'answer') {
-          expect(log.slice(-3)).toEqual([
-            'create loading:Aguarde...',
-            'present loading:Aguarde...',
-            'dismiss loading:Aguarde...',
-          ]);
-          await roomOfNextSignIn(login);
-          expect(http.authUser.mock.lastCall![0]).toBe(CONFIG.login_endpoint);
-        } else {
-          expect(lastAlert().options['message']).toBe(
-            'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.',
-          );
-        }
-      },
-    );
-
-    it('is left alone by a screen built for another link, which sends its own', async () => {
-      earlyRequest('/larkmoor/material/999');
-      build();
-      await settle();
-      expect(http.getApiLogin).toHaveBeenCalledTimes(2);
-    });
-
-    it('is cancelled when the screen goes before the answer came', async () => {
-      earlyRequest();
-      const fixture = build();
-      await settle();
-      expect(config$.observed).toBe(true);
-      fixture.destroy();
-      expect(config$.observed).toBe(false);
     });
   });
 

@@ -6,14 +6,13 @@ import { PluginListenerHandle } from '@capacitor/core';
 import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { Observable, Subject, takeUntil } from 'rxjs';
+import { Subject, takeUntil } from 'rxjs';
 
 import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../core/navigation-record';
 import { URL_PARAMS_KEY } from '../../core/opened-link.service';
 import { joinRoomLink, RoomLink, splitLinkPath } from '../../core/room-link';
 import { MEETING_SCREEN_PREFETCH } from '../../core/meeting-screen-prefetch';
-import { EarlyClientConfigService } from '../../core/early-client-config.service';
 import { AppEventsService } from '../../services/app-events.service';
 import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
@@ -59,7 +58,6 @@ export class LoginComponent implements OnDestroy {
   private readonly overlayCtrl = inject(OverlayControllersService);
   private readonly prefetchMeetingScreen = inject(MEETING_SCREEN_PREFETCH);
   private readonly http = inject(HttpService);
-  private readonly earlyConfig = inject(EarlyClientConfigService);
   private readonly clientData = inject(ClientDataService);
   private readonly store = inject(KeyValueStoreService);
   private readonly appEvents = inject(AppEventsService);
@@ -114,8 +112,7 @@ export class LoginComponent implements OnDestroy {
   /** The steps of building the screen, in their order; the navigation record is only readable now. */
   private build(): void {
     this.takeWindowSize();
-    const record = readNavigationRecord<LoginRecord>(this.router);
-    this.readRecord(record);
+    this.readRecord(readNavigationRecord<LoginRecord>(this.router));
     void this.store.open().catch(() => undefined);
     this.setMarginTop();
     if (!this.urlParams) {
@@ -129,9 +126,7 @@ export class LoginComponent implements OnDestroy {
     const keepRoomForKeyboard = () => this.screenHeight.set(`${this.innerHeight() - FOOTER_HEIGHT_PX}px`);
     this.listeners.push(this.keyboard.on('keyboardWillShow', keepRoomForKeyboard));
     this.listeners.push(this.keyboard.on('keyboardWillHide', keepRoomForKeyboard));
-    // The opened-link handler may have asked for this link's configuration already; that request is taken over.
-    const linkPath = typeof record?.urlParams === 'string' ? record.urlParams : undefined;
-    this.requestClientApiConfig(linkPath === undefined ? undefined : this.earlyConfig.take(linkPath));
+    this.requestClientApiConfig();
   }
 
   private readRecord(record: LoginRecord | null): void {
@@ -232,8 +227,9 @@ export class LoginComponent implements OnDestroy {
     this.innerHeight.set(window.innerHeight);
   }
 
-  private requestClientApiConfig(early?: Observable<ClientApiConfig>): void {
-    (early ?? this.http.getApiLogin(this.client))
+  private requestClientApiConfig(): void {
+    this.http
+      .getApiLogin(this.client)
       .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (config) => void this.onClientApiConfig(config),
