@@ -285,6 +285,16 @@ describe('LoginComponent', () => {
   });
 
   describe('the client configuration', () => {
+    it('puts its busy overlays up and down without a fade', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      void login.signIn(formWith('aluno', 'aula2024'));
+      await settle();
+      expect(loadings.map((loading) => [loading.options['message'], loading.options['animated']])).toEqual([
+        ['Aguarde...', false],
+        ['Carregando...', false],
+      ]);
+    });
+
     it('with the verdict ok puts up "Aguarde...", keeps the endpoints and takes the overlay down', async () => {
       const login = (await buildWithConfig()).componentInstance;
       expect(log.slice(-3)).toEqual([

@@ -97,9 +97,12 @@ export class LoginComponent implements OnDestroy {
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   /**
    * The screen's dialogs and busy overlays; a switch to another client begins a new turn, as those of the earlier
-   * client belong to another school.
+   * client belong to another school. The busy overlays come and go without a fade: the card is usable only once
+   * "Aguarde..." has gone, and its fade in and out took longer than handling the answer it stands for.
    */
-  private readonly overlays = new ScreenOverlays((message) => this.overlayCtrl.createLoading({ message }));
+  private readonly overlays = new ScreenOverlays((message) =>
+    this.overlayCtrl.createLoading({ message, animated: false }),
+  );
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline, enterOutline });
