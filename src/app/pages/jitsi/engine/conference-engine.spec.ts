@@ -1,5 +1,7 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { ScreenTimers } from '../screen-timers';
 import { ConferenceEngineOptions, ConferenceEngineService } from './conference-engine';
 
 describe('ConferenceEngineService', () => {
@@ -45,13 +47,11 @@ describe('ConferenceEngineService', () => {
 
 describe('ConferenceEngineService waiting for its client script', () => {
   const global = globalThis as { JitsiMeetExternalAPI?: unknown };
-  const timers = {
-    setTimeout: (action: () => void, ms: number) => setTimeout(action, ms),
-    setInterval: (action: () => void, ms: number) => setInterval(action, ms),
-    clearTimeout: (timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-    clearInterval: (timer: unknown) => clearInterval(timer as ReturnType<typeof setInterval>),
-  };
-  beforeEach(() => vi.useFakeTimers());
+  let timers: ScreenTimers;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    timers = new ScreenTimers({ onDestroy: () => () => undefined } as unknown as DestroyRef);
+  });
   afterEach(() => {
     vi.useRealTimers();
     delete global.JitsiMeetExternalAPI;

@@ -15,7 +15,8 @@ import type {
   VideoMuteStatusChangedEvent,
 } from 'jitsi-meet';
 
-import { PAGE_ENGINE_SCRIPT, WaitTimers, whenEngineScriptSettled } from './engine-script';
+import type { ScreenTimers } from '../screen-timers';
+import { PAGE_ENGINE_SCRIPT, whenEngineScriptSettled } from './engine-script';
 
 /** A toolbar button whose tap the engine reports (`toolbarButtonClicked`), and does not act on when told so. */
 export interface NotifyClickButton {
@@ -159,7 +160,7 @@ export class ConferenceEngineService {
    * known not to come, or at the wait's bound (then `create` throws as it does without the script). Nothing is called
    * once the screen of `timers` has been left. Tells whether `ready` was called at once.
    */
-  whenLoaded(timers: WaitTimers, ready: () => void): boolean {
+  whenLoaded(timers: ScreenTimers, ready: () => void): boolean {
     return whenEngineScriptSettled(timers, PAGE_ENGINE_SCRIPT, ready);
   }
 

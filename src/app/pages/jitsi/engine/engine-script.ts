@@ -3,6 +3,8 @@
  * answer must not hold the sign-in screen), so it may still be on its way when the meeting screen wants the engine.
  */
 
+import type { ScreenTimers } from '../screen-timers';
+
 /**
  * How long the meeting screen waits for a script that has not come. It has been loading since the app started, so
  * by the time of a sign-in it is nearly always there; on a slow phone network a file of its size takes a few seconds
@@ -16,14 +18,6 @@ export const ENGINE_SCRIPT_CHECK_MS = 100;
 
 /** Where the page loads the engine's client script from, on whichever meeting server the build names. */
 const ENGINE_SCRIPT_PATH = '/meet/external_api.js';
-
-/** The timers of the screen that waits: none runs once it has been left. */
-export interface WaitTimers {
-  setTimeout(action: () => void, ms: number): unknown;
-  setInterval(action: () => void, ms: number): unknown;
-  clearTimeout(timer: unknown): void;
-  clearInterval(timer: unknown): void;
-}
 
 /** What the wait reads of the page. */
 export interface EngineScriptProbe {
@@ -39,7 +33,7 @@ export interface EngineScriptProbe {
  * the script. Nothing is called once the screen whose `timers` these are has been left. Tells whether it was at once.
  */
 export function whenEngineScriptSettled(
-  timers: WaitTimers,
+  timers: ScreenTimers,
   probe: EngineScriptProbe,
   settled: () => void,
   boundMs = ENGINE_SCRIPT_WAIT_MS,
