@@ -1,16 +1,15 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import fastifyCors from '@fastify/cors';
+import Fastify from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
-import type { Duplex } from 'node:stream';
 import { createBackendState, type BackendState } from './backend-state.js';
-import { bodyForLog, BodyTooLargeError, readBody } from './http/body.js';
-import { engineScriptSource, passEngineScriptOn } from './engine-script-proxy.js';
-import { applyCors } from './http/cors.js';
-import { sendEmpty, sendJson, sendNotFound } from './http/respond.js';
-import { attachMeetSockets, handleMeetRequest, isMeetRequest, type MeetContext } from './meet/index.js';
+import { sendError, sendNotFound } from './http/answers.js';
+import { isInspection, recordCalls } from './http/call-recording.js';
+import { CORS_OPTIONS } from './http/cors.js';
+import { serverOptions } from './http/limits.js';
+import { meetStandIn, type MeetContext } from './meet/index.js';
 import { verifyMeetToken } from './meet-token.js';
 import { DEFAULT_TEXT_DELAY } from './meet/text-path.js';
-import { redactHeaders, redactPath } from './redact.js';
-import { dispatch, ROUTE_ROOTS } from './routes/dispatch.js';
+import { registerRoutes, ROUTE_ROOTS } from './routes/index.js';
 import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
 
 export interface BackendOptions extends Partial<BackendSettings> {
@@ -43,115 +42,47 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     textDelay: () => state?.textDelay ?? DEFAULT_TEXT_DELAY,
   };
 
-  const server = createServer((req, res) => {
-    if (!state) return sendJson(res, 503, { error: 'starting' });
-    if (state.outage.active && !isInspection(req.url)) return req.socket.destroy();
-    void handleRequest(req, res, state, meetContext, log);
-  });
-  // During a test's outage a socket is cut before the room relay sees it.
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
-    if (state?.outage.active && !isInspection(req.url)) socket.destroy();
-  });
-  attachMeetSockets(server, meetContext);
+  const app = Fastify(serverOptions());
+  app.setNotFoundHandler(sendNotFound);
+  app.setErrorHandler(sendError);
 
-  // Upgraded (WebSocket) connections are not closed by server.close(); keep them to end them on close.
+  // Upgraded (WebSocket) connections are no longer the HTTP server's; keep every socket to end them all.
   const sockets = new Set<Socket>();
-  const trackSocket = (socket: Socket) => {
+  app.server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
-  };
-  server.on('connection', trackSocket);
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
   });
+  const dropEverySocket = () => {
+    for (const socket of sockets) socket.destroy();
+  };
+  app.addHook('preClose', async () => dropEverySocket());
 
-  const { port } = server.address() as AddressInfo;
+  // The state is made once the port is known; during a test's outage a request, or a socket's upgrade, is cut
+  // before anything sees it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!state) return reply.code(503).send({ error: 'starting' });
+    if (state.outage.active && !isInspection(request.url)) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    return undefined;
+  });
+  await app.register(fastifyCors, CORS_OPTIONS);
+  recordCalls(app, () => state!.calls, log);
+  registerRoutes(app, () => state!);
+  await app.register(meetStandIn, { ctx: meetContext, reservedRoots: ROUTE_ROOTS });
+
+  await app.listen({ port: settings.port, host: settings.host });
+
+  const { port } = app.server.address() as AddressInfo;
   const url = `http://${urlHost(settings.host)}:${port}`;
   const publicUrl = settings.publicUrl ?? url;
   state = createBackendState({ ...settings, publicUrl });
   // An outage drops every open connection without a goodbye, as a lost network does.
-  state.outage.onStart(() => {
-    for (const socket of sockets) socket.destroy();
-  });
+  state.outage.onStart(dropEverySocket);
 
-  return {
-    url,
-    publicUrl,
-    state,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.off('connection', trackSocket);
-        server.close((error) => (error ? reject(error) : resolve()));
-        for (const socket of sockets) socket.destroy();
-        server.closeAllConnections();
-      }),
-  };
-}
-
-async function handleRequest(
-  req: IncomingMessage,
-  res: ServerResponse,
-  state: BackendState,
-  meetContext: MeetContext,
-  log: (line: string) => void,
-): Promise<void> {
-  const startedAt = performance.now();
-  const rawPath = req.url ?? '/';
-  res.once('finish', () => {
-    log(`${req.method} ${redactPath(rawPath)} ${res.statusCode} ${Math.round(performance.now() - startedAt)}ms`);
-  });
-
-  try {
-    applyCors(req, res);
-    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
-
-    const pathname = new URL(rawPath, 'http://backend.local').pathname;
-    const inspection = pathname.startsWith('/__');
-    const record = (body: unknown) => {
-      if (inspection) return;
-      // A room's address carries the meeting token as ?jwt=, and the pages it loads may name it as their referrer.
-      state.calls.record({
-        at: new Date().toISOString(),
-        method: req.method ?? '',
-        path: redactPath(rawPath),
-        headers: redactHeaders(req.headers),
-        body,
-      });
-    };
-
-    if (isMeetRequest(req.method, pathname) && !ROUTE_ROOTS.has(pathname.split('/')[1] ?? '')) {
-      // The meeting server reads its own request bodies, so its calls are kept without one.
-      record(null);
-      const scriptSource = engineScriptSource(state.settings, state.settings.publicUrl);
-      if (scriptSource && pathname === '/meet/external_api.js' && (req.method === 'GET' || req.method === 'HEAD')) {
-        return await passEngineScriptOn(res, scriptSource, req.method === 'HEAD');
-      }
-      const handled = await handleMeetRequest(req, res, meetContext);
-      if (!handled && !res.headersSent) sendNotFound(res);
-      return;
-    }
-
-    const body = await readBody(req);
-    record(bodyForLog(body));
-    dispatch(req, res, pathname.split('/').slice(1), body, state);
-  } catch (error) {
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    if (error instanceof BodyTooLargeError) return sendJson(res, 413, { error: 'body_too_large' });
-    console.error(`Falha ao atender ${req.method} ${redactPath(rawPath)}: ${(error as Error).message}`);
-    sendJson(res, 500, { error: 'internal_error' });
-  }
-}
-
-function isInspection(url: string | undefined): boolean {
-  return (url ?? '').startsWith('/__');
+  return { url, publicUrl, state, close: () => app.close() };
 }
 
 /** How this machine reaches its own listener: an "every address" listener is reached at 127.0.0.1. */

@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 import type { BackendSettings } from './settings.js';
 
 const FETCH_TIMEOUT_MS = 10_000;
@@ -17,7 +17,7 @@ export function engineScriptSource(settings: BackendSettings, publicUrl: string)
 }
 
 /** Fetches the real engine script and hands it on; 502 when its server cannot give it. */
-export async function passEngineScriptOn(res: ServerResponse, source: string, head: boolean): Promise<void> {
+export async function passEngineScriptOn(reply: FastifyReply, source: string): Promise<FastifyReply> {
   let body: Buffer;
   try {
     const answer = await fetch(source, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
@@ -25,16 +25,18 @@ export async function passEngineScriptOn(res: ServerResponse, source: string, he
     body = Buffer.from(await answer.arrayBuffer());
   } catch (error) {
     console.error(`Script do servidor de reuniões indisponível (${source}): ${(error as Error).message}`);
-    res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end('Engine script unavailable');
-    return;
+    return reply
+      .code(502)
+      .headers({ 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+      .send('Engine script unavailable');
   }
-  res.writeHead(200, {
-    'Content-Type': 'application/javascript; charset=utf-8',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(head ? undefined : body);
+  return reply
+    .code(200)
+    .headers({
+      'Content-Type': 'application/javascript; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+      'X-Content-Type-Options': 'nosniff',
+    })
+    .send(body);
 }

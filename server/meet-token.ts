@@ -1,7 +1,10 @@
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import type { MeetTokenClaims } from './meet/index.js';
-import { signJwt, verifyJwt } from './jwt.js';
 
 const TOKEN_LIFETIME_SECONDS = 4 * 60 * 60;
+/** The school back end and the meeting server it stands in for run in this one process, on one clock. */
+export const CLOCK_TOLERANCE_SECONDS = 0;
+const ALGORITHM = 'HS256';
 
 /**
  * A meeting token as Jitsi Meet's token authentication reads it: `iss` is the server's application id, `aud` its
@@ -52,22 +55,42 @@ export function buildMeetTokenClaims(
   };
 }
 
-export function issueMeetToken(subject: MeetTokenSubject, issuer: MeetTokenIssuer, now: Date): string {
-  return signJwt(buildMeetTokenClaims(subject, issuer, now), issuer.secret);
+/** Signs these claims as they are, HS256 with `typ: JWT`; tests use it to make tokens of their own. */
+export function signJwt(claims: JWTPayload, secret: string): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' }).sign(keyOf(secret));
 }
 
-/** Signature, expiry, issuer and audience, plus the claim shapes the meeting server relies on. */
-export function verifyMeetToken(token: string, issuer: MeetTokenIssuer): MeetTokenClaims | null {
-  const claims = verifyJwt(token, issuer.secret);
-  if (!claims) return null;
+export function issueMeetToken(subject: MeetTokenSubject, issuer: MeetTokenIssuer, now: Date): Promise<string> {
+  return signJwt({ ...buildMeetTokenClaims(subject, issuer, now) }, issuer.secret);
+}
+
+/**
+ * Signature, algorithm, expiry (`exp` required), issuer and audience are checked by the JWT library; what is left
+ * here are the claim shapes the meeting server relies on. Null for any token that fails.
+ */
+export async function verifyMeetToken(token: string, issuer: MeetTokenIssuer): Promise<MeetTokenClaims | null> {
+  let claims: JWTPayload;
+  try {
+    ({ payload: claims } = await jwtVerify(token, keyOf(issuer.secret), {
+      algorithms: [ALGORITHM],
+      issuer: issuer.issuer,
+      audience: issuer.audience,
+      requiredClaims: ['exp', 'sub'],
+      clockTolerance: CLOCK_TOLERANCE_SECONDS,
+    }));
+  } catch (error) {
+    if (error instanceof errors.JOSEError) return null;
+    throw error;
+  }
   const user = (claims['context'] as { user?: { name?: unknown; moderator?: unknown } } | undefined)?.user;
   const valid =
-    claims['iss'] === issuer.issuer &&
-    claims['aud'] === issuer.audience &&
     typeof claims['room'] === 'string' &&
     typeof claims['sub'] === 'string' &&
-    typeof claims['exp'] === 'number' &&
     typeof user?.name === 'string' &&
     ['undefined', 'boolean', 'string'].includes(typeof user.moderator);
   return valid ? (claims as unknown as MeetTokenClaims) : null;
+}
+
+function keyOf(secret: string): Uint8Array {
+  return new TextEncoder().encode(secret);
 }

@@ -1,47 +1,15 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
-
-/** Serves the built app from one folder, with single-page-app fallback to index.html. */
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-export function contentTypeFor(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-export type ResolvedRequest = { kind: 'file'; relative: string } | { kind: 'refused' };
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { realpath } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { extname, resolve } from 'node:path';
+import { refuseOtherMethods } from './http/answers.js';
+import { serverOptions } from './http/limits.js';
 
 /**
- * Turns a request path into a path relative to the app folder. Checks run on the decoded path, so an encoded
- * ".." (%2e%2e, ..%2f) is refused like a plain one; back slashes and NUL are refused too.
+ * Serves the built app from one folder, with single-page-app fallback to index.html. The file library resolves
+ * every request path inside the folder and refuses the rest (plain and encoded "..", NUL); files are never listed.
  */
-export function resolveRequestPath(rawUrl: string): ResolvedRequest {
-  const rawPath = rawUrl.split('?')[0]!.split('#')[0]!;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(rawPath);
-  } catch {
-    return { kind: 'refused' };
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'refused' };
-  const segments = decoded.split('/').filter((segment) => segment !== '' && segment !== '.');
-  if (segments.includes('..')) return { kind: 'refused' };
-  return { kind: 'file', relative: segments.join('/') };
-}
 
 export interface StaticServerOptions {
   dir: string;
@@ -54,100 +22,50 @@ export interface RunningStaticServer {
   close(): Promise<void>;
 }
 
+const APP_SHELL = 'index.html';
+
 export async function startStaticServer(options: StaticServerOptions): Promise<RunningStaticServer> {
   const root = await realpath(resolve(options.dir)).catch(() => resolve(options.dir));
   const log = options.log ?? ((line: string) => console.log(line));
-  const server = createServer((req, res) => {
-    const startedAt = performance.now();
-    res.once('finish', () => {
-      const path = (req.url ?? '/').split('?')[0];
-      log(`${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - startedAt)}ms`);
-    });
-    serveFile(root, req, res).catch(() => {
-      if (!res.headersSent) sendPlain(res, 500, 'Erro interno');
-      else res.destroy();
-    });
-  });
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
-  });
+  const app = Fastify(serverOptions());
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolveListen();
-    });
+  await app.register(fastifyStatic, {
+    root,
+    index: APP_SHELL,
+    dotfiles: 'deny',
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    setHeaders: (reply, path) => {
+      // A new build must reach the next start: the shell is never kept, the rest is checked each time.
+      reply.header('Cache-Control', path.endsWith(`/${APP_SHELL}`) ? 'no-store' : 'no-cache');
+      reply.header('X-Content-Type-Options', 'nosniff');
+      // Scripts as RFC 9239 names them (the file library still says application/javascript).
+      if (/\.m?js$/.test(path)) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    },
   });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolveClose, reject) => {
-        server.close((error) => (error ? reject(error) : resolveClose()));
-        for (const socket of sockets) socket.destroy();
-      }),
-  };
-}
-
-async function serveFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.setHeader('Allow', 'GET, HEAD');
-    return sendPlain(res, 405, 'Método não permitido');
-  }
-  const resolved = resolveRequestPath(req.url ?? '/');
-  if (resolved.kind === 'refused') return sendPlain(res, 400, 'Caminho inválido');
-
-  const file = await findFile(root, resolved.relative);
-  if (file) return sendFile(req, res, file);
+  refuseOtherMethods(app, '/*', ['GET']);
   // Client-side routes (no extension) get the app shell; missing assets are a plain 404.
-  if (extname(resolved.relative) === '') {
-    const index = await findFile(root, 'index.html');
-    if (index) return sendFile(req, res, index);
-  }
-  sendPlain(res, 404, 'Não encontrado');
-}
-
-/** A regular file inside root (after following links), or null. Directories are never listed. */
-async function findFile(root: string, relative: string): Promise<string | null> {
-  const candidate = resolve(root, relative === '' ? 'index.html' : relative);
-  if (!isInside(root, candidate)) return null;
-  try {
-    const real = await realpath(candidate);
-    if (!isInside(root, real)) return null;
-    return (await stat(real)).isFile() ? real : null;
-  } catch {
-    return null;
-  }
-}
-
-function isInside(root: string, candidate: string): boolean {
-  return candidate.startsWith(root.endsWith(sep) ? root : root + sep);
-}
-
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
-  const info = await stat(file);
-  res.writeHead(200, {
-    'Content-Type': contentTypeFor(file),
-    'Content-Length': info.size,
-    'Cache-Control': file.endsWith(`${sep}index.html`) ? 'no-store' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split(/[?#]/)[0] ?? '/';
+    if ((request.method === 'GET' || request.method === 'HEAD') && extname(path) === '') {
+      return reply.sendFile(APP_SHELL);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado');
   });
-  if (req.method === 'HEAD') return void res.end();
-  await new Promise<void>((done, fail) => {
-    const stream = createReadStream(file);
-    stream.once('error', fail);
-    res.once('close', () => {
-      stream.destroy();
-      done();
-    });
-    stream.pipe(res);
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 500 ? 'Erro interno' : 'Caminho inválido');
   });
-}
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
 
-function sendPlain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
+  await app.listen({ port: options.port, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
 }

@@ -3,8 +3,8 @@ import type { RecordingServiceMode } from './recording-service.js';
 import type { TextDelay } from './text-path.js';
 
 export interface MeetContext {
-  /** Verifies a meeting token issued by this back end; returns its claims or null. */
-  verifyToken(token: string): MeetTokenClaims | null;
+  /** Verifies a meeting token issued by this back end; gives its claims or null. */
+  verifyToken(token: string): MeetTokenClaims | null | Promise<MeetTokenClaims | null>;
   /** How the recording service answers a start now. Default: it records. */
   recordingService?(): RecordingServiceMode;
   /** Whether the room keeps its participants (not its moderators) in a lobby. Default: no lobby. */

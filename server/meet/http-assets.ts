@@ -1,7 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { buildAssets, ROOM_PAGE_KEY, type Asset } from './assets.js';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Asset } from './assets.js';
+import { ROOM_PAGE_KEY } from './assets.js';
 import { roomOfPath } from './room-path.js';
-import { MEET_SOCKET_PATH } from './sockets.js';
 
 const COMMON_HEADERS = {
   'Cache-Control': 'no-store',
@@ -9,47 +9,63 @@ const COMMON_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'X-Content-Type-Options': 'nosniff',
 };
+const TEXT = 'text/plain; charset=utf-8';
 
 /**
- * Answers every /meet/… request from the given assets, and a GET of a room's address (`/<room>`) with the room page;
- * false for anything else.
+ * Declares the stand-in's files: every /meet/… path from the given assets, and a GET of a room's address (`/<room>`)
+ * with the room page. Paths that are no room's, and first segments in `reservedRoots`, go to the not-found handler.
  */
-export function createMeetRequestHandler(assets: Map<string, Asset> = buildAssets()) {
-  return (req: IncomingMessage, res: ServerResponse): boolean => {
-    const path = (req.url ?? '').split(/[?#]/)[0] ?? '';
-    if (path !== '/meet' && !path.startsWith('/meet/'))
-      return answerRoomPage(req, res, path, assets.get(ROOM_PAGE_KEY)!);
-    const headers = COMMON_HEADERS;
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'GET, HEAD' }).end();
-      return true;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
-      return true;
-    }
-    if (path === MEET_SOCKET_PATH) {
-      res.writeHead(426, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket only');
-      return true;
-    }
-    const asset = assets.get(path);
-    if (!asset) {
-      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return true;
-    }
-    send(req, res, asset, headers);
-    return true;
-  };
+export function registerMeetFiles(
+  app: FastifyInstance,
+  assets: Map<string, Asset>,
+  reservedRoots: ReadonlySet<string>,
+): void {
+  for (const url of ['/meet', '/meet/*']) {
+    app.get(url, (request, reply) => {
+      const asset = assets.get(pathOf(request.url));
+      if (!asset) return reply.code(404).headers(COMMON_HEADERS).type(TEXT).send('Not found');
+      return sendAsset(reply, asset);
+    });
+    app.options(url, (_request, reply) =>
+      reply
+        .code(204)
+        .headers({ ...COMMON_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' })
+        .send(),
+    );
+    app.route({
+      method: ['POST', 'PUT', 'PATCH', 'DELETE'],
+      url,
+      handler: (_request, reply) =>
+        reply
+          .code(405)
+          .headers({ ...COMMON_HEADERS, Allow: 'GET, HEAD' })
+          .send(),
+    });
+  }
+
+  const page = assets.get(ROOM_PAGE_KEY)!;
+  app.get('/:room', (request, reply) => {
+    const path = pathOf(request.url);
+    if (roomOfPath(path) === null || reservedRoots.has(path.slice(1))) return reply.callNotFound();
+    // The token is in the room page's address: the page never hands that address on as a referrer.
+    return sendAsset(reply, page, { 'Referrer-Policy': 'no-referrer' });
+  });
 }
 
-/** The token is in the room page's address: the page never hands that address on as a referrer. */
-function answerRoomPage(req: IncomingMessage, res: ServerResponse, path: string, page: Asset): boolean {
-  if ((req.method !== 'GET' && req.method !== 'HEAD') || roomOfPath(path) === null) return false;
-  send(req, res, page, { ...COMMON_HEADERS, 'Referrer-Policy': 'no-referrer' });
-  return true;
+/** Answers with one of the stand-in's files, uncached and readable from any origin. */
+export function sendAsset(reply: FastifyReply, asset: Asset, headers: Record<string, string> = {}): FastifyReply {
+  return reply
+    .code(200)
+    .headers({ ...COMMON_HEADERS, ...headers })
+    .type(asset.contentType)
+    .send(asset.body);
 }
 
-function send(req: IncomingMessage, res: ServerResponse, asset: Asset, headers: Record<string, string>): void {
-  res.writeHead(200, { ...headers, 'Content-Type': asset.contentType, 'Content-Length': asset.body.length });
-  res.end(req.method === 'HEAD' ? undefined : asset.body);
+/** A plain answer of the socket's path to a request that did not ask for a WebSocket. */
+export function refuseNonSocket(reply: FastifyReply): FastifyReply {
+  return reply.code(426).headers(COMMON_HEADERS).type(TEXT).send('WebSocket only');
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0] ?? '';
 }

@@ -1,31 +1,48 @@
-import type { IncomingMessage, ServerResponse, Server } from 'node:http';
-import { createMeetRequestHandler } from './http-assets.js';
-import { roomOfPath } from './room-path.js';
-import { attachRoomRelay, type RoomRelayOptions } from './sockets.js';
+import fastifyWebsocket from '@fastify/websocket';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { buildAssets, ENGINE_SCRIPT_PATH } from './assets.js';
 import type { MeetContext } from './context.js';
+import { refuseNonSocket, registerMeetFiles, sendAsset } from './http-assets.js';
+import { createRoomRelay, MAX_FRAME_BYTES, MEET_SOCKET_PATH, type RoomRelayOptions } from './sockets.js';
 
 export type { MeetContext, MeetTokenClaims } from './context.js';
 
 export { roomOfPath } from './room-path.js';
 
 // Built when the back end starts, so a broken browser file fails the start rather than a later request.
-const answerMeetRequest = createMeetRequestHandler();
+const assets = buildAssets();
+
+export interface MeetStandInOptions extends RoomRelayOptions {
+  ctx: MeetContext;
+  /** First path segments of the server around the stand-in: never a room's address. */
+  reservedRoots?: ReadonlySet<string>;
+}
 
 /**
- * Conference stand-in: serves /meet/* (the engine script and the room page's scripts), the room page at each room's
- * address (`/<room>`) and the room sockets. Returns true when it answered the request.
+ * Conference stand-in as a Fastify plugin: /meet/* (the engine script and the room page's scripts), the room page at
+ * each room's address (`/<room>`) and the room sockets at /meet/ws.
  */
-export function handleMeetRequest(req: IncomingMessage, res: ServerResponse, _ctx: MeetContext): boolean {
-  return answerMeetRequest(req, res);
+export async function meetStandIn(app: FastifyInstance, options: MeetStandInOptions): Promise<void> {
+  const relay = createRoomRelay(options.ctx, options);
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    // Closing the server ends the sockets at once, as a server that goes away does.
+    preClose(done) {
+      relay.close();
+      this.websocketServer.close();
+      done();
+    },
+  });
+  app.route({
+    method: 'GET',
+    url: MEET_SOCKET_PATH,
+    handler: (_request, reply) => refuseNonSocket(reply),
+    wsHandler: (socket) => relay.serve(socket),
+  });
+  registerMeetFiles(app, assets, options.reservedRoots ?? new Set());
 }
 
-/** Whether a request belongs to the meeting server: its own files, or a GET of a room's address. */
-export function isMeetRequest(method: string | undefined, pathname: string): boolean {
-  if (pathname === '/meet' || pathname.startsWith('/meet/')) return true;
-  return (method === 'GET' || method === 'HEAD') && roomOfPath(pathname) !== null;
-}
-
-/** Attaches the room WebSocket relay to the HTTP server. */
-export function attachMeetSockets(server: Server, ctx: MeetContext, options?: RoomRelayOptions): void {
-  attachRoomRelay(server, ctx, options);
+/** The stand-in's own engine script. */
+export function sendStandInEngineScript(reply: FastifyReply): FastifyReply {
+  return sendAsset(reply, assets.get(ENGINE_SCRIPT_PATH)!);
 }

@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import { admit } from './admission.js';
 import { parseClientMessage } from './client-messages.js';
-import type { MeetContext } from './context.js';
+import type { MeetContext, MeetTokenClaims } from './context.js';
 import { HeldPlaces } from './held-places.js';
 import type { ClientMessage, ServerMessage } from './protocol.js';
 import { answerRecording } from './recording-service.js';
@@ -15,7 +13,8 @@ export const MEET_SOCKET_PATH = '/meet/ws';
 
 /** A socket that has not joined by then is dropped, so idle tabs do not pile up. */
 const JOIN_TIMEOUT_MS = 15_000;
-const MAX_FRAME_BYTES = 64 * 1024;
+/** The largest frame a room page may send; the socket library closes the socket on a larger one. */
+export const MAX_FRAME_BYTES = 64 * 1024;
 
 /** Close codes the room page understands. */
 export const CLOSE_REFUSED = 4001;
@@ -33,8 +32,16 @@ export interface RoomRelayOptions {
   holdPlaceMs?: number;
 }
 
-export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomRelayOptions = {}): void {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+export interface RoomRelay {
+  /** Takes a room page's socket, once the upgrade is done. */
+  serve(ws: WebSocket): void;
+  /** Ends every socket and timer, as the server closes. */
+  close(): void;
+}
+
+export function createRoomRelay(ctx: MeetContext, options: RoomRelayOptions = {}): RoomRelay {
+  const open = new Set<WebSocket>();
+  let closed = false;
   const registry = new RoomRegistry(() => randomBytes(4).toString('hex'));
   const sockets = new Map<string, WebSocket>();
   const held = new HeldPlaces(options.holdPlaceMs ?? HOLD_PLACE_MS, () => randomBytes(16).toString('hex'));
@@ -52,12 +59,8 @@ export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomR
     }
   };
 
-  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    if (pathOf(req.url) !== MEET_SOCKET_PATH || socket.destroyed) return;
-    wss.handleUpgrade(req, socket, head, (ws) => serveSocket(ws));
-  };
-
   const serveSocket = (ws: WebSocket): void => {
+    open.add(ws);
     let id: string | null = null;
     const send = (message: ServerMessage): void => ws.send(JSON.stringify(message));
     const joinTimer = setTimeout(() => ws.close(CLOSE_JOIN_TIMEOUT, 'join timeout'), JOIN_TIMEOUT_MS);
@@ -80,11 +83,14 @@ export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomR
       held.hold(away, () => deliver(registry.leave(away)));
     };
 
-    const handle = (message: ClientMessage): void => {
+    const handle = (message: ClientMessage, claims: MeetTokenClaims | null): void => {
       if (message.type === 'join') {
         if (id !== null) return send({ type: 'error', reason: 'already-joined' });
-        const admission = admit(message, ctx.verifyToken, Math.floor(Date.now() / 1000), (room) =>
-          Boolean(ctx.lobbyOn?.(room)),
+        const admission = admit(
+          message,
+          () => claims,
+          Math.floor(Date.now() / 1000),
+          (room) => Boolean(ctx.lobbyOn?.(room)),
         );
         clearTimeout(joinTimer);
         if (!admission.admitted) {
@@ -152,30 +158,47 @@ export function attachRoomRelay(server: Server, ctx: MeetContext, options: RoomR
       }
     };
 
+    // A join's token is checked asynchronously; frames are handled one after another, in the order they came.
+    let previous: Promise<void> = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
       const message = isBinary ? null : parseClientMessage(data.toString());
-      if (!message) return send({ type: 'error', reason: 'bad-message' });
-      handle(message);
+      previous = previous
+        .then(async () => {
+          if (!message) return send({ type: 'error', reason: 'bad-message' });
+          const claims = message.type === 'join' && id === null ? await verifyQuietly(ctx, message.jwt) : null;
+          if (ws.readyState === ws.OPEN) handle(message, claims);
+        })
+        .catch(() => ws.terminate());
     });
     // A socket closed with a close frame counts as leaving; one that just vanished keeps its place for a while.
     ws.on('close', (code: number) => {
+      open.delete(ws);
       clearTimeout(joinTimer);
+      // A closing server holds no places.
+      if (closed) return;
       if (code === CLOSE_ABNORMAL) hold();
       else leave();
     });
     ws.on('error', () => ws.terminate());
   };
 
-  server.on('upgrade', onUpgrade);
-  server.once('close', () => {
-    server.off('upgrade', onUpgrade);
-    texts.close();
-    for (const ws of wss.clients) ws.terminate();
-    held.clear();
-    wss.close();
-  });
+  return {
+    serve: serveSocket,
+    close: () => {
+      closed = true;
+      texts.close();
+      for (const ws of open) ws.terminate();
+      held.clear();
+    },
+  };
 }
 
-function pathOf(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
+/** No token, or one the verifier cannot read, is no claims; admission then refuses it. */
+async function verifyQuietly(ctx: MeetContext, token: string): Promise<MeetTokenClaims | null> {
+  if (token === '') return null;
+  try {
+    return await ctx.verifyToken(token);
+  } catch {
+    return null;
+  }
 }

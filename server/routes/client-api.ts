@@ -1,13 +1,13 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import type { BackendState } from '../backend-state.js';
 import { DEMO_USERS, SCHOOLS } from '../demo-data.js';
-import { jsonObject, type RequestBody } from '../http/body.js';
-import { sendJson, sendMethodNotAllowed, sendNotFound } from '../http/respond.js';
+import { refuseOtherMethods, sendNotFound } from '../http/answers.js';
 import { formatLocalTime, formatOptionalTime } from '../local-time.js';
 import { checkMeetingAccess } from '../meeting-access.js';
 import { buildMeetingDescriptor } from '../meeting-descriptor.js';
 import { issueMeetToken } from '../meet-token.js';
 import { meetingIsOver, recordingLimit, startRecording, stopRecording, type Meeting } from '../meetings.js';
+import type { StateRef } from './state-ref.js';
 
 /** A school's own endpoints: sign-in to a class and the calls the app makes during it. */
 
@@ -71,37 +71,66 @@ const MEETING_ACTIONS: Record<string, MeetingAction> = {
   },
 };
 
-export function handleClientRequest(
-  req: IncomingMessage,
-  res: ServerResponse,
-  body: RequestBody,
-  school: string,
-  action: string,
-  state: BackendState,
-): void {
-  const isKnownAction = action === 'login' || Object.hasOwn(MEETING_ACTIONS, action);
-  if (!Object.hasOwn(SCHOOLS, school) || !isKnownAction) return sendNotFound(res);
-  if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST, OPTIONS');
+/** The sign-in body as the app sends it; a member it leaves out is absent, and a missing one refuses the sign-in. */
+const SIGN_IN_BODY = {
+  type: 'object',
+  properties: {
+    username: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 200 },
+    model_type: { type: ['string', 'number'] },
+    model_id: { type: ['string', 'number'] },
+  },
+} as const;
 
-  const fields = jsonObject(body);
-  if (!fields) return sendJson(res, 400, { error: 'invalid_json' });
+/** `meeting_id` is the descriptor's `meet_id` with its JSON type: a number, or text for an event. */
+const MEETING_CALL_BODY = {
+  type: 'object',
+  required: ['meeting_id'],
+  properties: { meeting_id: { type: ['number', 'string'] } },
+} as const;
 
-  const now = new Date();
-  if (action === 'login') return sendJson(res, 200, signIn(fields, school, state, now));
+const SCHOOL_PARAMS = {
+  type: 'object',
+  required: ['school'],
+  properties: { school: { type: 'string', maxLength: 200 } },
+} as const;
 
-  const meetingAction = MEETING_ACTIONS[action]!;
-  const access = checkMeetingAccess(
-    state.meetings,
-    req.headers.authorization,
-    fields['meeting_id'],
-    meetingAction.needsModerator,
+export function registerClientApi(app: FastifyInstance, state: StateRef): void {
+  const login = '/client/:school/login';
+  app.post<{ Params: { school: string }; Body: Record<string, unknown> }>(
+    login,
+    { schema: { params: SCHOOL_PARAMS, body: SIGN_IN_BODY } },
+    async (request, reply) => {
+      const { school } = request.params;
+      if (!Object.hasOwn(SCHOOLS, school)) return sendNotFound(request, reply);
+      return signIn(request.body, school, state(), new Date());
+    },
   );
-  if (!access.ok) return sendJson(res, access.status, { error: access.error });
-  const result = meetingAction.run(access.meeting, state, now);
-  sendJson(res, result.status, result.body);
+  refuseOtherMethods(app, login, ['POST']);
+
+  for (const [action, meetingAction] of Object.entries(MEETING_ACTIONS)) {
+    const url = `/client/:school/${action}`;
+    app.post<{ Params: { school: string }; Body: { meeting_id: unknown } }>(
+      url,
+      { schema: { params: SCHOOL_PARAMS, body: MEETING_CALL_BODY } },
+      async (request, reply) => {
+        if (!Object.hasOwn(SCHOOLS, request.params.school)) return sendNotFound(request, reply);
+        const access = checkMeetingAccess(
+          state().meetings,
+          request.headers.authorization,
+          request.body.meeting_id,
+          meetingAction.needsModerator,
+        );
+        if (!access.ok) return reply.code(access.status).send({ error: access.error });
+        const result = meetingAction.run(access.meeting, state(), new Date());
+        return reply.code(result.status).send(result.body);
+      },
+    );
+    refuseOtherMethods(app, url, ['POST']);
+  }
 }
 
-function signIn(fields: Record<string, unknown>, school: string, state: BackendState, now: Date) {
+async function signIn(fields: Record<string, unknown>, school: string, state: BackendState, now: Date) {
   const username = fields['username'];
   const user = typeof username === 'string' && Object.hasOwn(DEMO_USERS, username) ? DEMO_USERS[username] : undefined;
   if (!user || typeof username !== 'string' || fields['password'] !== state.settings.demoPassword) {
@@ -116,7 +145,7 @@ function signIn(fields: Record<string, unknown>, school: string, state: BackendS
     now,
   );
   const email = `${username}@${schoolInfo.emailDomain}`;
-  const token = issueMeetToken(
+  const token = await issueMeetToken(
     {
       meetDomain: state.meetDomain,
       room: meeting.room,

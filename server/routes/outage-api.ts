@@ -1,21 +1,31 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { BackendState } from '../backend-state.js';
-import { jsonObject, type RequestBody } from '../http/body.js';
-import { sendJson, sendMethodNotAllowed } from '../http/respond.js';
+import type { FastifyInstance } from 'fastify';
+import { refuseOtherMethods } from '../http/answers.js';
+import type { StateRef } from './state-ref.js';
 
 const MAX_OUTAGE_SECONDS = 600;
+
+const OUTAGE_SWITCH = {
+  type: 'object',
+  required: ['seconds'],
+  properties: { seconds: { type: 'number', exclusiveMinimum: 0, maximum: MAX_OUTAGE_SECONDS } },
+} as const;
 
 /**
  * Inspection switch for tests: `POST /__outage` with `{ "seconds": n }` makes the back end unreachable for n seconds
  * (at most 600) once the answer has gone out; `GET` tells `{ active }`; `POST /__reset` ends it.
  */
-export function handleOutage(req: IncomingMessage, res: ServerResponse, body: RequestBody, state: BackendState): void {
-  if (req.method === 'GET') return sendJson(res, 200, { active: state.outage.active });
-  if (req.method !== 'POST') return sendMethodNotAllowed(res, 'GET, POST');
-  const seconds = jsonObject(body)?.['seconds'];
-  if (typeof seconds !== 'number' || !(seconds > 0) || seconds > MAX_OUTAGE_SECONDS) {
-    return sendJson(res, 400, { error: 'seconds_must_be_between_0_and_600' });
-  }
-  res.once('finish', () => state.outage.start(seconds * 1000));
-  sendJson(res, 200, { seconds });
+export function registerOutageApi(app: FastifyInstance, state: StateRef): void {
+  app.get('/__outage', async () => ({ active: state().outage.active }));
+  app.post<{ Body: { seconds: number } }>(
+    '/__outage',
+    {
+      schema: { body: OUTAGE_SWITCH },
+      // Once the answer has gone out, and only for a switch that was taken.
+      onResponse: async (request, reply) => {
+        if (reply.statusCode === 200) state().outage.start(request.body.seconds * 1000);
+      },
+    },
+    async (request) => ({ seconds: request.body.seconds }),
+  );
+  refuseOtherMethods(app, '/__outage', ['GET', 'POST']);
 }

@@ -1,6 +1,7 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { APP_VERSION_ALERT, DEMO_CLIENTS } from '../demo-data.js';
-import { sendJson, sendNotFound } from '../http/respond.js';
+import { refuseOtherMethods, sendNotFound } from '../http/answers.js';
+import type { StateRef } from './state-ref.js';
 
 /** The maker's router: tells the app where a school's endpoints are and which app version it expects. */
 export interface ClientApiConfig {
@@ -32,8 +33,18 @@ export function clientApiConfig(clientKey: string, publicUrl: string): ClientApi
   };
 }
 
-export function handleRouterApi(res: ServerResponse, clientKey: string, publicUrl: string): void {
-  const config = clientApiConfig(clientKey, publicUrl);
-  if (config) sendJson(res, 200, config);
-  else sendNotFound(res);
+/** The client key as the app sends it, unchanged: any text, an unknown one is a 404. */
+const CLIENT_PARAMS = {
+  type: 'object',
+  required: ['client'],
+  properties: { client: { type: 'string', maxLength: 200 } },
+} as const;
+
+export function registerRouterApi(app: FastifyInstance, state: StateRef): void {
+  const url = '/api/mobile/meet/:client';
+  app.get<{ Params: { client: string } }>(url, { schema: { params: CLIENT_PARAMS } }, async (request, reply) => {
+    const config = clientApiConfig(request.params.client, state().settings.publicUrl);
+    return config ?? sendNotFound(request, reply);
+  });
+  refuseOtherMethods(app, url, ['GET']);
 }

@@ -1,8 +1,8 @@
+import Fastify from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
-import { attachMeetSockets, handleMeetRequest, type MeetTokenClaims } from '../index.js';
+import { meetStandIn, type MeetTokenClaims } from '../index.js';
 import type { ServerMessage } from '../protocol.js';
 import type { RecordingServiceMode } from '../recording-service.js';
 import type { TextDelay } from '../text-path.js';
@@ -38,14 +38,15 @@ export async function startMeetServer(options: { holdPlaceMs?: number } = {}): P
     textDelay: () => textDelay,
   };
   const requestedUrls: string[] = [];
-  const server: Server = createServer((req, res) => {
-    requestedUrls.push(req.url ?? '');
-    if (!handleMeetRequest(req, res, ctx)) res.writeHead(404).end();
+  const app = Fastify({ forceCloseConnections: true });
+  // Sockets' upgrade requests pass here too.
+  app.addHook('onRequest', async (request) => {
+    requestedUrls.push(request.url);
   });
-  server.on('upgrade', (req) => requestedUrls.push(req.url ?? ''));
-  attachMeetSockets(server, ctx, options);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send());
+  await app.register(meetStandIn, { ctx, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   const clients: RoomClient[] = [];
   return {
@@ -75,7 +76,7 @@ export async function startMeetServer(options: { holdPlaceMs?: number } = {}): P
     },
     async close() {
       await Promise.all(clients.map((client) => client.close()));
-      await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      await app.close();
     },
   };
 }
