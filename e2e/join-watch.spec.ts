@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { signJwt } from '../server/jwt';
-import { verifyMeetToken } from '../server/meet-token';
+import { signJwt, verifyMeetToken } from '../server/meet-token';
 import { DEFAULT_SETTINGS } from '../server/settings';
 import { backendCalls, resetBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -19,34 +18,35 @@ test.beforeEach(async () => {
 });
 
 /** The token signed again as the local back end signs it (its default settings), with this expiry. */
-function resigned(token: string, exp: number): string {
+function resigned(token: string, exp: number): Promise<string> {
   const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as object;
   return signJwt({ ...payload, exp }, DEFAULT_SETTINGS.meetJwtSecret);
 }
 
 /** The same token, expired a minute ago; signed with the same key, so only its expiry is wrong. */
-function expired(token: string): string {
+async function expired(token: string): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const issuer = {
     secret: DEFAULT_SETTINGS.meetJwtSecret,
     issuer: DEFAULT_SETTINGS.meetJwtIssuer,
     audience: DEFAULT_SETTINGS.meetJwtAudience,
   };
-  if (!verifyMeetToken(resigned(token, now + 60), issuer)) throw new Error('the token is not signed as assumed');
+  if (!(await verifyMeetToken(await resigned(token, now + 60), issuer)))
+    throw new Error('the token is not signed as assumed');
   return resigned(token, now - 60);
 }
 
 /** The sign-in answer reaches the app with its token changed. */
-async function changeSignInToken(page: Page, change: (token: string) => string): Promise<void> {
+async function changeSignInToken(page: Page, change: (token: string) => string | Promise<string>): Promise<void> {
   await page.route('**/client/larkmoor/login', async (route) => {
     const response = await route.fetch();
     const answer = await response.json();
-    if (typeof answer.meet_token === 'string') answer.meet_token = change(answer.meet_token);
+    if (typeof answer.meet_token === 'string') answer.meet_token = await change(answer.meet_token);
     await route.fulfill({ response, json: answer });
   });
 }
 
-const refusals: Array<[string, (token: string) => string]> = [
+const refusals: Array<[string, (token: string) => string | Promise<string>]> = [
   // Same room and claims, another signature.
   ['a token the back end did not issue', (token) => `${token.slice(0, -4)}AAAA`],
   ['an expired token', expired],

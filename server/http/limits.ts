@@ -8,17 +8,15 @@ import type { FastifyServerOptions } from 'fastify';
 export const HTTP_LIMITS = {
   /** Largest request body; a larger one is answered 413 before it is read to the end. */
   bodyLimit: 1024 * 1024,
-  /** Longest path parameter: a room's name, percent-encoded, with room to spare (Fastify's default is 100). */
-  maxParamLength: 1000,
   /** Time for a whole request, headers and body, to arrive. */
   requestTimeout: 30_000,
   /** How long an idle kept-alive connection stays open for the next request. */
   keepAliveTimeout: 5_000,
   /**
-   * No idle timeout on a connection as such: a room's WebSocket may stay silent for as long as a class lasts, and
-   * the request and keep-alive times above already bound plain HTTP connections.
+   * A connection silent for this long is closed. A room's WebSocket, which may stay silent for a whole class, is
+   * outside it: Node lifts a socket's timeout at the upgrade.
    */
-  connectionTimeout: 0,
+  connectionTimeout: 60_000,
 } as const satisfies Partial<FastifyServerOptions>;
 
 /**
@@ -26,12 +24,23 @@ export const HTTP_LIMITS = {
  * type (a `meeting_id` sent as text stays text) nor trimmed of members the call log keeps.
  */
 export const VALIDATION: FastifyServerOptions['ajv'] = {
-  customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+  customOptions: {
+    coerceTypes: false,
+    removeAdditional: false,
+    useDefaults: false,
+    allErrors: false,
+    // `meet_id` is a number or a text, and a schema says so as `type: ['number', 'string']`.
+    allowUnionTypes: true,
+  },
 };
+
+/** Longest path parameter: a room's name, percent-encoded, with room to spare (Fastify's default is 100). */
+export const MAX_PARAM_LENGTH = 1000;
 
 export function serverOptions(): FastifyServerOptions {
   return {
     ...HTTP_LIMITS,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     ajv: VALIDATION,
     logger: false,
     // Every open connection ends when the server closes, kept-alive ones included.

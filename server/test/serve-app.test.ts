@@ -31,6 +31,12 @@ describe('app file server', () => {
     '/..%2fsegredo.txt',
     '/assets/..%5c..%5csegredo.txt',
     '/%252e%252e/segredo.txt',
+    '/..\\segredo.txt',
+    '/assets\\..\\..\\segredo.txt',
+    '/%2e%2e%5csegredo.txt',
+    '/%00/../segredo.txt',
+    '/index.html%00.txt',
+    '/assets/%00',
   ];
   for (const path of traversals) {
     it(`refuses ${path}`, async () => {
