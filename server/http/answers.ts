@@ -16,13 +16,15 @@ export function sendNotFound(_request: FastifyRequest, reply: FastifyReply): Fas
 }
 
 /**
- * A refusal of the HTTP library (a body that is no JSON, too large, or not as its route's schema says) answers with
+ * A refusal of the HTTP library (a body that is no JSON, too large, or not as its route's schema says; a file path
+ * leading out of the stand-in's folder) answers with
  * its status, a name and the library's own words on what was wrong; anything else is a 500 told to the console only.
  */
 export function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    return reply.code(status).send({ error: ERROR_NAMES[error.code] ?? 'bad_request', message: error.message });
+    const name = ERROR_NAMES[error.code] ?? (status === 403 ? 'forbidden' : 'bad_request');
+    return reply.code(status).send({ error: name, message: error.message });
   }
   console.error(`Falha ao atender ${request.method} ${redactPath(request.url)}: ${error.message}`);
   return reply.code(500).send({ error: 'internal_error' });

@@ -1,3 +1,4 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Asset } from './assets.js';
 import { ROOM_PAGE_KEY } from './assets.js';
@@ -12,36 +13,52 @@ const COMMON_HEADERS = {
 const TEXT = 'text/plain; charset=utf-8';
 
 /**
- * Declares the stand-in's files: every /meet/… path from the given assets, and a GET of a room's address (`/<room>`)
- * with the room page. Paths that are no room's, and first segments in `reservedRoots`, go to the not-found handler.
+ * Declares the stand-in's files: every /meet/… path from the folder its files were written to (`asset-folder.ts`),
+ * served by the file library, and a GET of a room's address (`/<room>`) with the room page. Paths that are no
+ * room's, and first segments in `reservedRoots`, go to the not-found handler.
  */
-export function registerMeetFiles(
+export async function registerMeetFiles(
   app: FastifyInstance,
   assets: Map<string, Asset>,
+  folder: string,
   reservedRoots: ReadonlySet<string>,
-): void {
-  for (const url of ['/meet', '/meet/*']) {
-    app.get(url, (request, reply) => {
-      const asset = assets.get(pathOf(request.url));
-      if (!asset) return reply.code(404).headers(COMMON_HEADERS).type(TEXT).send('Not found');
-      return sendAsset(reply, asset);
-    });
-    app.options(url, (_request, reply) =>
-      reply
-        .code(204)
-        .headers({ ...COMMON_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' })
-        .send(),
-    );
-    app.route({
-      method: ['POST', 'PUT', 'PATCH', 'DELETE'],
-      url,
-      handler: (_request, reply) =>
+): Promise<void> {
+  await app.register(
+    async (files) => {
+      files.setNotFoundHandler((_request, reply) =>
+        reply.code(404).headers(COMMON_HEADERS).type(TEXT).send('Not found'),
+      );
+      await files.register(fastifyStatic, {
+        root: folder,
+        prefix: '/',
+        // Served as they are built at every start: never cached, no validators.
+        cacheControl: false,
+        etag: false,
+        lastModified: false,
+        index: false,
+        dotfiles: 'deny',
+        decorateReply: false,
+        setHeaders: (reply) => reply.headers(COMMON_HEADERS),
+      });
+      files.get('/', (_request, reply) => reply.callNotFound());
+      files.options('/*', (_request, reply) =>
         reply
-          .code(405)
-          .headers({ ...COMMON_HEADERS, Allow: 'GET, HEAD' })
+          .code(204)
+          .headers({ ...COMMON_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' })
           .send(),
-    });
-  }
+      );
+      files.route({
+        method: ['POST', 'PUT', 'PATCH', 'DELETE'],
+        url: '/*',
+        handler: (_request, reply) =>
+          reply
+            .code(405)
+            .headers({ ...COMMON_HEADERS, Allow: 'GET, HEAD' })
+            .send(),
+      });
+    },
+    { prefix: '/meet' },
+  );
 
   const page = assets.get(ROOM_PAGE_KEY)!;
   app.get('/:room', (request, reply) => {

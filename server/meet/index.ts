@@ -1,5 +1,6 @@
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { writeAssetFolder } from './asset-folder.js';
 import { buildAssets, ENGINE_SCRIPT_PATH } from './assets.js';
 import type { MeetContext } from './context.js';
 import { refuseNonSocket, registerMeetFiles, sendAsset } from './http-assets.js';
@@ -11,6 +12,7 @@ export { roomOfPath } from './room-path.js';
 
 // Built when the back end starts, so a broken browser file fails the start rather than a later request.
 const assets = buildAssets();
+const assetFolder = writeAssetFolder(assets);
 
 export interface MeetStandInOptions extends RoomRelayOptions {
   ctx: MeetContext;
@@ -39,7 +41,7 @@ export async function meetStandIn(app: FastifyInstance, options: MeetStandInOpti
     handler: (_request, reply) => refuseNonSocket(reply),
     wsHandler: (socket) => relay.serve(socket),
   });
-  registerMeetFiles(app, assets, options.reservedRoots ?? new Set());
+  await registerMeetFiles(app, assets, assetFolder, options.reservedRoots ?? new Set());
 }
 
 /** The stand-in's own engine script. */

@@ -106,9 +106,6 @@ describe('hostile and malformed requests to the back end', () => {
     '/content/larkmoor\\..\\..\\package.json',
     '/content/%00',
     '/content/larkmoor/boas-vindas.svg%00',
-    '/meet/..%2f..%2fpackage.json',
-    '/meet/%2e%2e/%2e%2e/package.json',
-    '/meet/room.js%00',
     '/../package.json',
     '/api/mobile/meet/..%2f..%2f..%2fpackage.json',
   ];
@@ -117,6 +114,23 @@ describe('hostile and malformed requests to the back end', () => {
       const answer = await rawRequest(backend.url, path);
       assert.equal(answer.status, 404);
       assert.doesNotMatch(answer.body, /"name"\s*:\s*"vendril-meet"/);
+    });
+  }
+
+  // The stand-in's files come from a folder of their own: the file library refuses a way out of it.
+  const meetPaths = [
+    '/meet/../../package.json',
+    '/meet/..%2f..%2fpackage.json',
+    '/meet/%2e%2e/%2e%2e/package.json',
+    '/meet/..%5c..%5cpackage.json',
+    '/meet/room.js%00',
+    '/meet/%00',
+  ];
+  for (const path of meetPaths) {
+    it(`refuses ${path} with 403, reading nothing outside the stand-in's files`, async () => {
+      const answer = await rawRequest(backend.url, path);
+      assert.equal(answer.status, 403);
+      assert.deepEqual(JSON.parse(answer.body), { error: 'forbidden', message: 'Forbidden' });
     });
   }
 

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { writeAssetFolder } from '../asset-folder.js';
 import { startMeetServer, type MeetTestServer } from './harness.js';
 
 let meet: MeetTestServer;
@@ -82,5 +86,31 @@ describe('stand-in files over HTTP', () => {
       for (const [, specifier] of code.matchAll(/\bfrom '([^']+)'/g)) pending.push(new URL(specifier!, url).href);
     }
     assert.ok(seen.size >= 3, `room page modules: ${[...seen].join(', ')}`);
+  });
+});
+
+describe("the stand-in files' folder", () => {
+  const asset = (text: string) => ({ contentType: 'application/javascript; charset=utf-8', body: Buffer.from(text) });
+
+  it('holds exactly the /meet/ files, is shared by equal builds and renewed by a changed one', async () => {
+    const base = await mkdtemp(join(tmpdir(), 'meet-folder-'));
+    try {
+      const assets = new Map([
+        ['/meet/room.js', asset('room()')],
+        ['/meet/external_api.js', asset('api()')],
+        ['room.html', { contentType: 'text/html', body: Buffer.from('<main></main>') }],
+      ]);
+      const folder = writeAssetFolder(assets, base);
+      assert.deepEqual((await readdir(folder)).sort(), ['external_api.js', 'room.js']);
+      assert.equal(await readFile(join(folder, 'room.js'), 'utf8'), 'room()');
+      assert.equal(writeAssetFolder(new Map(assets), base), folder);
+
+      const changed = writeAssetFolder(new Map([...assets, ['/meet/room.js', asset('room(2)')]]), base);
+      assert.notEqual(changed, folder);
+      assert.equal(await readFile(join(changed, 'room.js'), 'utf8'), 'room(2)');
+      assert.equal((await readdir(base)).length, 2, 'no draft folder left behind');
+    } finally {
+      await rm(base, { recursive: true, force: true });
+    }
   });
 });
