@@ -31,7 +31,7 @@ export async function registerMeetFiles(
       await files.register(fastifyStatic, {
         root: folder,
         prefix: '/',
-        // Served as they are built at every start: never cached, no validators.
+        // Rebuilt at every start of the back end: never kept by a browser, no validators.
         cacheControl: false,
         etag: false,
         lastModified: false,
