@@ -15,11 +15,14 @@ export function writeAssetFolder(assets: Map<string, Asset>, base = tmpdir()): s
   const hash = createHash('sha256');
   for (const [key, asset] of files) hash.update(key).update('\0').update(asset.body).update('\0');
   const folder = join(base, `vendril-meet-stand-in-${hash.digest('hex').slice(0, 16)}`);
-  if (existsSync(folder)) return folder;
+  const nameOf = (key: string) => key.slice('/meet/'.length);
+  if (files.every(([key]) => existsSync(join(folder, nameOf(key))))) return folder;
+  // A folder a temporary-files cleaner has thinned out is made again.
+  rmSync(folder, { recursive: true, force: true });
 
   const draft = `${folder}.${process.pid}.${Date.now()}`;
   mkdirSync(draft, { recursive: true });
-  for (const [key, asset] of files) writeFileSync(join(draft, key.slice('/meet/'.length)), asset.body);
+  for (const [key, asset] of files) writeFileSync(join(draft, nameOf(key)), asset.body);
   try {
     renameSync(draft, folder);
   } catch (error) {

@@ -109,6 +109,10 @@ describe("the stand-in files' folder", () => {
       assert.notEqual(changed, folder);
       assert.equal(await readFile(join(changed, 'room.js'), 'utf8'), 'room(2)');
       assert.equal((await readdir(base)).length, 2, 'no draft folder left behind');
+
+      await rm(join(folder, 'room.js'));
+      assert.equal(writeAssetFolder(assets, base), folder);
+      assert.equal(await readFile(join(folder, 'room.js'), 'utf8'), 'room()', 'a thinned-out folder is made again');
     } finally {
       await rm(base, { recursive: true, force: true });
     }
