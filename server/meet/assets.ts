@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import ts from 'typescript';
+import { transformSync } from 'esbuild';
 
 export interface Asset {
   contentType: string;
@@ -40,11 +40,10 @@ export function buildAssets(clientDir = findClientDir()): Map<string, Asset> {
   return assets;
 }
 
+// esbuild (which tsx runs on already) rather than the TypeScript compiler: loading the compiler took most of the back
+// end's start.
 function transpile(source: string, fileName: string): string {
-  return ts.transpileModule(source, {
-    fileName,
-    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: false },
-  }).outputText;
+  return transformSync(source, { loader: 'ts', format: 'esm', target: 'es2020', sourcefile: fileName }).code;
 }
 
 // The engine script only has type imports, which leave an empty `export {}` behind; a classic script cannot

@@ -83,7 +83,8 @@ describe('stand-in files over HTTP', () => {
       assert.equal(response.status, 200, url);
       const code = await response.text();
       assert.doesNotMatch(code, /\bimport type\b|:\s*RoomState\b/, `${url} is plain JavaScript`);
-      for (const [, specifier] of code.matchAll(/\bfrom '([^']+)'/g)) pending.push(new URL(specifier!, url).href);
+      for (const [, specifier] of code.matchAll(/\bfrom ['"]([^'"]+)['"]/g))
+        pending.push(new URL(specifier!, url).href);
     }
     assert.ok(seen.size >= 3, `room page modules: ${[...seen].join(', ')}`);
   });
