@@ -50,7 +50,7 @@ export function readinessProbe({ control, link, settle = null }) {
     },
     // The user-name field of the sign-in card.
     login: () => {
-      const field = document.querySelector('app-login ion-input');
+      const field = document.querySelector('app-login ion-card ion-input');
       if (!upgraded(field)) return false;
       return editable(field, field.querySelector('input') ?? field.shadowRoot?.querySelector('input'));
     },

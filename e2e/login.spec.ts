@@ -269,24 +269,21 @@ test.describe('the form', () => {
     page,
   }) => {
     const screen = page.locator('app-login');
-    const card = screen.getByTestId('login-card');
-    const brandLogo = card.locator('img');
-    await expect(brandLogo).toHaveAttribute('src', 'assets/images/logo-larkmoor.png');
-    await expect(card.getByRole('heading')).toHaveText('Seja Bem-vindo!');
+    await expect(screen.locator('ion-card img')).toHaveAttribute('src', 'assets/images/logo-larkmoor.png');
+    await expect(screen.locator('ion-card-title')).toHaveText('Seja Bem-vindo!');
     await expect(screen.getByTestId('username')).toContainText('Usuário');
     await expect(screen.getByTestId('password')).toContainText('Senha');
     await expect(screen.getByTestId('sign-in')).toHaveText('ENTRAR');
-    await expect(screen.getByTestId('login-footer').locator('img')).toHaveAttribute(
-      'src',
-      'assets/images/logo-vendril-white.png',
+    await expect(screen.locator('ion-footer img')).toHaveAttribute('src', 'assets/images/logo-vendril-white.png');
+    await expect(screen.locator('ion-card img')).toHaveJSProperty('complete', true);
+    expect(await screen.locator('ion-card img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
     );
-    await expect(brandLogo).toHaveJSProperty('complete', true);
-    expect(await brandLogo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     // The card stands in the middle of the content, whose background is the primary colour.
-    const box = (await card.boundingBox())!;
+    const card = (await screen.locator('ion-card').boundingBox())!;
     const content = (await screen.getByTestId('login-screen').boundingBox())!;
-    expect(Math.abs(box.y + box.height / 2 - (content.y + content.height / 2))).toBeLessThan(2);
-    expect(Math.abs(box.x + box.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
+    expect(Math.abs(card.y + card.height / 2 - (content.y + content.height / 2))).toBeLessThan(2);
+    expect(Math.abs(card.x + card.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
   });
 
   test('ENTRAR waits for four password characters; Enter signs in regardless', async ({ page }) => {
