@@ -38,7 +38,8 @@ function readJson(path) {
 
 mkdirSync('test-results', { recursive: true });
 
-// Lint: ESLint over the app, back end and tests, Prettier, and the type checks of the back end, tests and tools.
+// Lint: ESLint over the app, back end and tests, Prettier, the type checks of the back end, tests and tools, and the
+// documents' relative links.
 {
   const checks = [
     ['npx', ['ng', 'lint']],
@@ -46,6 +47,8 @@ mkdirSync('test-results', { recursive: true });
     ['npx', ['tsc', '-p', 'server']],
     ['npx', ['tsc', '-p', 'e2e']],
     ['npx', ['tsc', '-p', 'scripts']],
+    ['npx', ['tsx', 'scripts/docs/doc-links.ts']],
+    ['npx', ['tsx', '--test', 'scripts/test/doc-links.test.ts']],
   ];
   let passed = 0;
   for (const [cmd, args] of checks) if (run(cmd, args).status === 0) passed++;

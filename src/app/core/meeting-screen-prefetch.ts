@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 
 import { loadLottiePlayer } from '../pages/jitsi/lottie-player-loader';
 import { ScreenPreloading } from './screen-preloading';
+import { traceFailure } from '../services/failure-trace';
 
 /**
  * Has the router fetch and set up the meeting screen ahead of its route, so that "ENTRAR" does not wait for it, and
@@ -14,7 +15,9 @@ export const MEETING_SCREEN_PREFETCH = new InjectionToken<() => void>('MEETING_S
     return () => {
       preloading.request('jitsi');
       // The loading animation's player too, which the meeting screen sets up once it has asked for the engine.
-      void loadLottiePlayer().catch(() => undefined);
+      void loadLottiePlayer().catch((error: unknown) =>
+        traceFailure("Meeting screen: could not fetch its loading animation's player ahead", error),
+      );
     };
   },
 });

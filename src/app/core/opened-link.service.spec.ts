@@ -86,11 +86,14 @@ describe('OpenedLinkService', () => {
     expect([links.received, links.handling]).toEqual([2, false]);
   });
 
-  it('does not navigate when the write fails', async () => {
+  it('does not navigate when the write fails, and says so on the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const handled = service().handle('https://escola.com.br/acme/material/42');
     write.reject(new Error('disk full'));
     await handled;
     expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([['Opened link: could not store it:', 'Error: disk full']]);
+    warn.mockRestore();
   });
 
   it('takes over the back button once, at the first link, with a handler that does nothing', async () => {

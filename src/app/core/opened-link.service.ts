@@ -7,6 +7,7 @@ import { KeyValueStoreService } from '../services/key-value-store.service';
 import { navigateWithRecord } from './navigation-record';
 import { ScreenPreloading } from './screen-preloading';
 import { ShellPlatformService } from './shell-platform.service';
+import { traceFailure } from '../services/failure-trace';
 
 export const URL_PARAMS_KEY = 'url_params';
 
@@ -56,11 +57,13 @@ export class OpenedLinkService {
     this.takeOverBackButton();
     try {
       await write;
-    } catch {
+    } catch (error) {
+      traceFailure('Opened link: could not store it', error);
       return; // nothing stored, so nothing to lead to
     }
     if (linkPath) {
-      await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch(() => {
+      await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch((error: unknown) => {
+        traceFailure('Opened link: could not show sign-in', error);
         // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
         if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
       });
@@ -73,6 +76,8 @@ export class OpenedLinkService {
     this.backButtonTaken = true;
     this.platform.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     // Without a listener of its own the phone's app plugin would go back in the WebView's history past this handler.
-    void this.appEvents.onBackButton(() => undefined).catch(() => undefined);
+    void this.appEvents
+      .onBackButton(() => undefined)
+      .catch((error: unknown) => traceFailure('Back button: could not listen to the app plugin', error));
   }
 }

@@ -48,7 +48,8 @@ describe('ScreenPreloading', () => {
     expect(loadMeeting).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a failed fetch to the route, which fetches the screen again', async () => {
+  it('leaves a failed fetch to the route, which fetches the screen again, and says so on the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let attempts = 0;
     const router = await startRouter(() =>
       ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(ScreenModule),
@@ -59,6 +60,8 @@ describe('ScreenPreloading', () => {
     await router.navigateByUrl('/jitsi');
     expect(router.url).toBe('/jitsi');
     expect(loadMeeting).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls).toEqual([['Screen jitsi: could not fetch it ahead:', 'Error: offline']]);
+    warn.mockRestore();
   });
 
   it('says so when the router does not preload, so the caller can fetch the screen itself', () => {

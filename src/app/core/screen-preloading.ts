@@ -2,6 +2,8 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { PreloadingStrategy, Route, RouterPreloader } from '@angular/router';
 import { catchError, Observable, of } from 'rxjs';
 
+import { traceFailure } from '../services/failure-trace';
+
 /**
  * Has the router fetch a routed screen and set up its module when asked, not on every navigation: a screen fetched
  * outside the router would still be set up by the router when its route is reached, on the way into it.
@@ -15,7 +17,8 @@ export class ScreenPreloading implements PreloadingStrategy {
     const path = route.path;
     if (path === undefined || !this.wanted.has(path)) return of(null);
     return load().pipe(
-      catchError(() => {
+      catchError((error: unknown) => {
+        traceFailure(`Screen ${path}: could not fetch it ahead`, error);
         // Left to the route, which fetches it again when it is reached; a later request tries again too.
         this.wanted.delete(path);
         return of(null);

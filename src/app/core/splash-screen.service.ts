@@ -3,6 +3,7 @@ import { NavigationCancel, NavigationCancellationCode, NavigationEnd, Navigation
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { filter, take } from 'rxjs';
+import { traceFailure } from '../services/failure-trace';
 
 /** The phone's launch splash; none on the web, where nothing covers the page. */
 export const LAUNCH_SPLASH = new InjectionToken<Pick<typeof SplashScreen, 'hide'> | null>('LAUNCH_SPLASH', {
@@ -29,7 +30,12 @@ export class SplashScreenService {
         filter((e) => e instanceof NavigationEnd || e instanceof NavigationError || endsWithoutFollowUp(e)),
         take(1),
       )
-      .subscribe(() => afterNextRender(() => void splash.hide().catch(() => undefined), { injector: this.injector }));
+      .subscribe(() =>
+        afterNextRender(
+          () => void splash.hide().catch((error: unknown) => traceFailure('Splash screen: could not hide it', error)),
+          { injector: this.injector },
+        ),
+      );
   }
 }
 

@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 
 import { loadHomeScreen } from './screen-loaders';
 import { ScreenPreloading } from './screen-preloading';
+import { traceFailure } from '../services/failure-trace';
 
 /**
  * The fetches the app component starts. Home is the first screen of every start: it is asked for as the app starts,
@@ -15,7 +16,10 @@ export const START_SCREEN_PREFETCH = new InjectionToken<{ home: () => void; sign
     factory: () => {
       const preloading = inject(ScreenPreloading);
       return {
-        home: () => void loadHomeScreen().catch(() => undefined),
+        home: () =>
+          void loadHomeScreen().catch((error: unknown) =>
+            traceFailure('Home: could not fetch the screen ahead', error),
+          ),
         signIn: () => void preloading.request('login'),
       };
     },

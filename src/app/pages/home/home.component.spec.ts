@@ -277,15 +277,23 @@ describe('HomeComponent', () => {
   });
 
   it.each([
-    ['a failed request', (c: Subject<CarouselAnswer>) => c.error(new Error('offline')), false],
-    ['an answer without notices', (c: Subject<CarouselAnswer>) => c.next({}), true],
-  ])('after %s: the logo as told, and no notice', async (_case, answer, logo) => {
+    [
+      'a failed request',
+      (c: Subject<CarouselAnswer>) => c.error(new Error('offline')),
+      false,
+      [['Notices: could not fetch them:', 'Error: offline']],
+    ],
+    ['an answer without notices', (c: Subject<CarouselAnswer>) => c.next({}), true, []],
+  ])('after %s: the logo as told, no notice, and the console as told', async (_case, answer, logo, warnings) => {
     await buildScreen();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     answer(carousel);
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('img.brand-logo') !== null).toBe(logo);
     expect(fixture.nativeElement.querySelector('swiper-container')).not.toBeNull();
     expect(fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(0);
+    expect(warn.mock.calls).toEqual(warnings);
+    warn.mockRestore();
   });
 
   it('drops an answer that arrives after the screen was left', async () => {

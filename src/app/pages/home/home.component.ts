@@ -32,6 +32,7 @@ import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { startSlide } from './start-slide';
 import { whenIdle } from './when-idle';
 import { navigateWithRecord } from '../../core/navigation-record';
+import { traceFailure } from '../../services/failure-trace';
 
 export type CardContent = 'avisos' | 'recentes';
 
@@ -109,27 +110,32 @@ export class HomeComponent implements OnDestroy {
   private tidyStore(): void {
     if (this.storeTidied) return;
     this.storeTidied = true;
+    // Store errors are neither shown nor retried.
     void this.validateRecentRooms()
       .then((kept) => this.writeBackRecentRooms(kept))
-      .catch(() => undefined); // store errors are neither shown nor retried
+      .catch((error: unknown) => traceFailure('Recent rooms: could not read or write the store', error));
     // A link opened since the screen was built, or being handled now, is newer than the screen and leads on to
     // sign-in: its pending link stays.
     if (!this.openedLinks.handling && this.openedLinks.received === this.linksAtBuild) {
-      void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+      void this.store
+        .remove(URL_PARAMS_KEY)
+        .catch((error: unknown) => traceFailure('Pending link: could not remove it from the store', error));
     }
   }
 
   private fetchRoomList(): void {
     if (this.roomList()) return;
+    // Asked for again when "Recentes" is next shown.
     void this.loadRoomList()
       .then((part) => this.roomList.set(part))
-      .catch(() => undefined); // asked for again when "Recentes" is next shown
+      .catch((error: unknown) => traceFailure('Home: could not fetch the room list', error));
   }
 
   private fetchSlidesPlayer(): void {
+    // Without the player the notices still show, one under the other.
     void this.loadSlidesPlayer()
       .then((player) => this.slidesPlayer.set(player))
-      .catch(() => undefined); // without the player the notices still show, one under the other
+      .catch((error: unknown) => traceFailure('Home: could not fetch the slides player', error));
   }
 
   getCarousel(urlCarousel: string): void {
@@ -143,8 +149,8 @@ export class HomeComponent implements OnDestroy {
           this.carousel.set(notices.filter((n): n is string => typeof n === 'string'));
           this.showLogo.set(true);
         },
-        // No failure path: no logo, no notices, no message.
-        error: () => undefined,
+        // Nothing shown for a failure: no logo, no notices, no message.
+        error: (error: unknown) => traceFailure('Notices: could not fetch them', error),
       });
   }
 

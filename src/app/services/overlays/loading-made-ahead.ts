@@ -1,3 +1,5 @@
+import { traceFailure } from '../failure-trace';
+
 /**
  * One busy overlay made before it is needed. Making an overlay waits for Ionic to draw it, a frame or
  * more on a slow phone; an overlay made while the user is still typing can be put up at once when the tap comes.
@@ -14,7 +16,8 @@ export class LoadingMadeAhead<T extends { remove(): void } = HTMLIonLoadingEleme
     if (this.making || this.discarded) return;
     const making = this.make();
     this.making = making;
-    making.catch(() => {
+    making.catch((error: unknown) => {
+      traceFailure('Busy overlay: could not make it ahead', error);
       if (this.making === making) this.making = undefined;
     });
   }

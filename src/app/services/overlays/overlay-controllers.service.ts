@@ -2,6 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { traceFailure } from '../failure-trace';
 
 interface Controllers {
   alerts: AlertController;
@@ -31,7 +32,7 @@ export class OverlayControllersService {
 
   /** Starts fetching the controllers ahead of the first overlay; a failure shows when an overlay is made. */
   prefetch(): void {
-    this.fetch().catch(() => undefined);
+    this.fetch().catch((error: unknown) => traceFailure('Overlays: could not fetch the controllers ahead', error));
   }
 
   private fetch(): Promise<Controllers> {

@@ -1,4 +1,5 @@
 import { LoadingMadeAhead } from './loading-made-ahead';
+import { traceFailure } from '../failure-trace';
 
 /** The part of an Ionic overlay (dialog, alert, busy overlay) that its owner needs. */
 export interface Overlay {
@@ -112,7 +113,9 @@ export class ScreenOverlays {
 
   private takeDown(): void {
     for (const [overlay, keeping] of this.kept) {
-      if (keeping.framesAPart) void overlay.dismiss().catch(() => false);
+      if (keeping.framesAPart) {
+        void overlay.dismiss().catch((error: unknown) => traceFailure('Overlays: could not dismiss a dialog', error));
+      }
       overlay.remove();
     }
     this.kept.clear();
