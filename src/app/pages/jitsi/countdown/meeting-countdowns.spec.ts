@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { MeetingDescriptor } from '../../services/back-end-records';
-import { JitsiComponent } from './jitsi.component';
+import { MeetingDescriptor } from '../../../services/back-end-records';
+import { JitsiComponent } from '../jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -10,7 +10,7 @@ import {
   meetingScreenHarness,
   settle,
   tap,
-} from '../../../testing/jitsi-test-harness';
+} from '../../../../testing/jitsi-test-harness';
 
 const MEET_TEN_MINUTES = 'A aula ao vivo será encerrada em <strong> 10 minutos</strong>.';
 const MEET_ONE_MINUTE = 'A aula ao vivo será encerrada em <strong> 1 minuto</strong>.';
