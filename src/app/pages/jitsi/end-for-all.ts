@@ -1,4 +1,5 @@
 import { ConferenceEngine } from './engine/conference-engine';
+import { traceFailure } from './failure-trace';
 import { MeetingState } from './meeting-state';
 import { ScreenTimer, ScreenTimers } from './screen-timers';
 
@@ -58,7 +59,7 @@ export class EndForAllWait {
       return (this.engine()?.getNumberOfParticipants() ?? 0) <= 1;
     } catch (error) {
       // A count that cannot be read: the wait's limit decides.
-      console.warn('Participant count could not be read:', error instanceof Error ? error.message : error);
+      traceFailure('Reading the participant count')(error);
       return false;
     }
   }

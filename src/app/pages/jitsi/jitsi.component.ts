@@ -26,9 +26,10 @@ import { isJsonTrue } from './json-truth';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
 import { MeetingState } from './meeting-state';
+import { traceFailure } from './failure-trace';
 import { MeetingCommand, MeetingCommands } from './engine/meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
-import { MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
+import { BusyLoader, MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
@@ -110,13 +111,17 @@ export class JitsiComponent implements AfterViewInit {
   });
   private readonly calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.state);
   private readonly alerts = new MeetingAlerts(this.alertCtrl, this.loaders);
+  private readonly busyLoader: BusyLoader = {
+    showLoader: (m) => this.showLoader(m),
+    hideLoader: () => this.hideLoader(),
+  };
   private readonly recording = new MeetingRecording({
     state: this.state,
     timers: this.timers,
     engine: () => this.api,
     commands: this.commands,
     countdowns: this.countdowns,
-    loader: { showLoader: (msg) => this.showLoader(msg), hideLoader: () => this.hideLoader() },
+    loader: this.busyLoader,
     alerts: this.alerts,
     calls: this.calls,
   });
@@ -239,7 +244,7 @@ export class JitsiComponent implements AfterViewInit {
    * A failed request leaves the user in the meeting. It may run twice; each run has its own overlay and request.
    */
   async meetingEnded(): Promise<void> {
-    if (!(await showBusyOverlay(this))) return;
+    if (!(await showBusyOverlay(this.busyLoader))) return;
     this.calls.leave(this.moderator, {
       answer: (answer) => this.endOwnPart(answer),
       failure: () => void this.hideLoader(),
@@ -254,7 +259,7 @@ export class JitsiComponent implements AfterViewInit {
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
   private endOwnPart(answer: LeaveAnswer | null): void {
     const msg = typeof answer?.msg === 'string' ? answer.msg : '';
-    void this.presentAlertOneOption(msg).catch((error: unknown) => noticeFailed('leave answer', error));
+    void this.presentAlertOneOption(msg).catch(traceFailure('Notice of the leave answer'));
     if (!this.moderator) {
       this.hangUp();
       void this.hideLoader();
@@ -336,9 +341,7 @@ export class JitsiComponent implements AfterViewInit {
   private startFailed(): void {
     this.disposeEngine();
     this.screenAwake.allowOff();
-    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch((error: unknown) =>
-      noticeFailed('engine unavailable', error),
-    );
+    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(traceFailure('Notice of the engine failure'));
     void this.router.navigateByUrl('/home');
   }
 
@@ -399,8 +402,4 @@ export class JitsiComponent implements AfterViewInit {
     this.screenAwake.allowOff();
     this.loaders.close();
   }
-}
-
-function noticeFailed(notice: string, error: unknown): void {
-  console.warn(`Notice (${notice}) could not be shown:`, error instanceof Error ? error.message : error);
 }

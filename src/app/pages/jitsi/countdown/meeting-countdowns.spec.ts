@@ -158,9 +158,13 @@ describe('JitsiComponent countdowns', () => {
 
     it('still ends the meeting when its ten-second alert cannot be made', async () => {
       const meetingEnded = openWith({ meet_limit: at('10:00:05') });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       h.alertCtrl.create.mockRejectedValue(new Error('no alert'));
       await pass(11_000);
       expect(meetingEnded()).toBe(1);
+      // The lost warning leaves its trace.
+      expect(warn).toHaveBeenCalledWith('Countdown warning failed:', 'no alert');
+      warn.mockRestore();
     });
   });
 

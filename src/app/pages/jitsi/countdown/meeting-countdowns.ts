@@ -2,6 +2,7 @@ import { WritableSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { MeetingCommands } from '../engine/meeting-commands';
+import { traceFailure } from '../failure-trace';
 import { MeetingState } from '../meeting-state';
 import { ATTENTION } from '../meeting-texts';
 import { ScreenTimers } from '../screen-timers';
@@ -87,8 +88,8 @@ export class MeetingCountdowns {
 
   private showTick(tick: CountdownTick<unknown>, timerText: WritableSignal<string>): void {
     for (const warning of tick.warnings) {
-      void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch((error: unknown) =>
-        console.warn('Countdown warning could not be shown:', error instanceof Error ? error.message : error),
+      void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch(
+        traceFailure('Countdown warning'),
       );
     }
     if (tick.text !== null) timerText.set(tick.text);

@@ -2,6 +2,7 @@ import { RecordingStartAnswer } from '../../../services/back-end-records';
 import { MeetingCountdowns } from '../countdown/meeting-countdowns';
 import { ConferenceEngine, RecordingStatusEvent } from '../engine/conference-engine';
 import { MeetingCommands } from '../engine/meeting-commands';
+import { traceFailure } from '../failure-trace';
 import { MeetingAlerts } from '../meeting-alerts';
 import { MeetingCalls } from '../meeting-calls';
 import { MeetingState } from '../meeting-state';
@@ -77,14 +78,10 @@ export class MeetingRecording {
   private showLost(): void {
     this.startWatch.stop();
     this.parts.state.endRecording();
-    void this.parts.alerts
-      .notice(RECORDING_FAILED_MESSAGE)
-      .catch((error: unknown) =>
-        console.warn('Recording failure notice could not be shown:', error instanceof Error ? error.message : error),
-      );
+    void this.parts.alerts.notice(RECORDING_FAILED_MESSAGE).catch(traceFailure('Notice of the failed recording'));
     this.parts.calls.stopRecording({
       answer: () => undefined,
-      failure: () => console.warn('The end of a failed recording could not be recorded on the server'),
+      failure: traceFailure('Recording the end of a failed recording on the server'),
     });
   }
 
@@ -102,7 +99,7 @@ export class MeetingRecording {
       const count = this.parts.engine()?.getNumberOfParticipants();
       return typeof count === 'number' ? count : null;
     } catch (error) {
-      console.warn('Participant count could not be read:', error instanceof Error ? error.message : error);
+      traceFailure('Reading the participant count')(error);
       return null;
     }
   }
