@@ -5,7 +5,7 @@ import { signal } from '@angular/core';
  * and whether the screen has been left. The parts are handed this, never the screen.
  */
 export class MeetingState {
-  /** "off", "on" or "done"; anything else from the server leaves the recording button without an action. */
+  /** "off" (not started), "on" (running) or "done" (over); anything else shows no recording button. */
   readonly record_status;
   readonly shareScreen_status = signal(false);
   readonly showMeetCountdown = signal(false);
