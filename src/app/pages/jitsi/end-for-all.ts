@@ -1,4 +1,6 @@
 import { ConferenceEngine } from './engine/conference-engine';
+import { traceFailure } from './failure-trace';
+import { MeetingState } from './meeting-state';
 import { ScreenTimer, ScreenTimers } from './screen-timers';
 
 /**
@@ -23,6 +25,7 @@ export class EndForAllWait {
   constructor(
     private readonly timers: ScreenTimers,
     private readonly engine: () => CountingEngine | undefined,
+    private readonly state: Pick<MeetingState, 'left'>,
   ) {}
 
   /** Whether the teacher is still waiting for the others to leave. */
@@ -32,7 +35,7 @@ export class EndForAllWait {
 
   /** Waits, then runs `end`; a second start during the wait runs its `end` at the same moment. */
   start(end: () => void): void {
-    if (this.cancelled || this.timers.stopped) return;
+    if (this.cancelled || this.state.left) return;
     this.pending.push(end);
     if (this.pending.length > 1) return;
     if (this.othersGone()) return this.finish();
@@ -54,8 +57,9 @@ export class EndForAllWait {
   private othersGone(): boolean {
     try {
       return (this.engine()?.getNumberOfParticipants() ?? 0) <= 1;
-    } catch {
+    } catch (error) {
       // A count that cannot be read: the wait's limit decides.
+      traceFailure('Reading the participant count')(error);
       return false;
     }
   }

@@ -25,9 +25,11 @@ import { JoinWatch } from './join-watch';
 import { isJsonTrue } from './json-truth';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
-import { MeetingCommand, sendMeetingCommand } from './engine/meeting-commands';
+import { MeetingState } from './meeting-state';
+import { traceFailure } from './failure-trace';
+import { MeetingCommand, MeetingCommands } from './engine/meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
-import { MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
+import { BusyLoader, MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
@@ -75,13 +77,6 @@ export class JitsiComponent implements AfterViewInit {
 
   private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
   private readonly handOver = readMeetingHandOver(this.router);
-  private readonly countdowns = new MeetingCountdowns({
-    timers: this.timers,
-    alertCtrl: this.alertCtrl,
-    recordStatus: () => this.record_status(),
-    endMeeting: () => void this.meetingEnded(),
-    stopRecording: () => this.executeCommand('stopRecording'),
-  });
   private conferenceStarted = false;
   private closed = false;
   /** This screen's busy overlays and confirmations, which go with it; its notices belong to no screen and stay. */
@@ -94,25 +89,48 @@ export class JitsiComponent implements AfterViewInit {
   readonly participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
   readonly moderator = isJsonTrue(this.jitsiData.moderator);
   readonly user = this.jitsiData.user;
-  readonly record_status = signal(this.jitsiData.record_status ?? '');
+  /** What the meeting's parts change; the screen shows it through the names below. */
+  private readonly state = new MeetingState(this.jitsiData.record_status ?? '');
+  readonly record_status = this.state.record_status;
   readonly showJitsi = signal(false);
-  readonly shareScreen_status = signal(false);
-  readonly showMeetCountdown = this.countdowns.showMeetCountdown;
-  readonly showRecordingCountdown = this.countdowns.showRecordingCountdown;
-  readonly meetTimer = this.countdowns.meetTimer;
-  readonly recordingTimer = this.countdowns.recordingTimer;
-  readonly positionLeft = this.countdowns.positionLeft;
+  readonly shareScreen_status = this.state.shareScreen_status;
+  readonly showMeetCountdown = this.state.showMeetCountdown;
+  readonly showRecordingCountdown = this.state.showRecordingCountdown;
+  readonly meetTimer = this.state.meetTimer;
+  readonly recordingTimer = this.state.recordingTimer;
+  readonly positionLeft = this.state.positionLeft;
   api?: ConferenceEngine;
 
-  private readonly calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.timers);
+  private readonly commands = new MeetingCommands(this.state, () => this.api);
+  private readonly countdowns = new MeetingCountdowns({
+    state: this.state,
+    timers: this.timers,
+    alertCtrl: this.alertCtrl,
+    commands: this.commands,
+    endMeeting: () => void this.meetingEnded(),
+  });
+  private readonly calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.state);
   private readonly alerts = new MeetingAlerts(this.alertCtrl, this.loaders);
-  private readonly recording = new MeetingRecording(this, this.alerts, this.calls);
+  private readonly busyLoader: BusyLoader = {
+    showLoader: (m) => this.showLoader(m),
+    hideLoader: () => this.hideLoader(),
+  };
+  private readonly recording = new MeetingRecording({
+    state: this.state,
+    timers: this.timers,
+    engine: () => this.api,
+    commands: this.commands,
+    countdowns: this.countdowns,
+    loader: this.busyLoader,
+    alerts: this.alerts,
+    calls: this.calls,
+  });
   /** The deadline for the join, and the engine errors that end the start. */
   private readonly joinWatch = new JoinWatch(this.timers, { fail: () => this.startFailed() });
   /** Whose end message a participant's app accepts; a moderator's app accepts none. */
   private readonly endMessage = this.moderator ? null : new EndMessageWatch(() => this.api);
   /** A teacher's stay in the conference after the end message, until the students have left. */
-  private readonly endWait = new EndForAllWait(this.timers, () => this.api);
+  private readonly endWait = new EndForAllWait(this.timers, () => this.api, this.state);
 
   /** The loading animation's player is set up once the engine has been asked for: the conference comes first. */
   protected readonly animationStarted = signal(false);
@@ -163,7 +181,7 @@ export class JitsiComponent implements AfterViewInit {
 
   /** The one path by which the meeting commands the engine; dropped once the engine has been disposed of. */
   executeCommand(command: MeetingCommand): void {
-    if (this.api) sendMeetingCommand(this.api, command, this);
+    this.commands.send(command);
   }
 
   /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
@@ -226,7 +244,7 @@ export class JitsiComponent implements AfterViewInit {
    * A failed request leaves the user in the meeting. It may run twice; each run has its own overlay and request.
    */
   async meetingEnded(): Promise<void> {
-    if (!(await showBusyOverlay(this))) return;
+    if (!(await showBusyOverlay(this.busyLoader))) return;
     this.calls.leave(this.moderator, {
       answer: (answer) => this.endOwnPart(answer),
       failure: () => void this.hideLoader(),
@@ -241,7 +259,7 @@ export class JitsiComponent implements AfterViewInit {
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
   private endOwnPart(answer: LeaveAnswer | null): void {
     const msg = typeof answer?.msg === 'string' ? answer.msg : '';
-    void this.presentAlertOneOption(msg).catch(() => undefined);
+    void this.presentAlertOneOption(msg).catch(traceFailure('Notice of the leave answer'));
     if (!this.moderator) {
       this.hangUp();
       void this.hideLoader();
@@ -283,7 +301,7 @@ export class JitsiComponent implements AfterViewInit {
 
   /** Runs once: the engine, its listeners, then the countdowns. Early, the container must already be in the page. */
   private startConference(early = false): void {
-    if (this.conferenceStarted || this.timers.stopped) return;
+    if (this.conferenceStarted || this.state.left) return;
     if (early && !this.conferenceView().nativeElement.isConnected) return;
     this.conferenceStarted = true;
     this.screenAwake.keepOn();
@@ -323,7 +341,7 @@ export class JitsiComponent implements AfterViewInit {
   private startFailed(): void {
     this.disposeEngine();
     this.screenAwake.allowOff();
-    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(() => undefined);
+    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(traceFailure('Notice of the engine failure'));
     void this.router.navigateByUrl('/home');
   }
 
@@ -379,6 +397,7 @@ export class JitsiComponent implements AfterViewInit {
 
   /** Ends what the screen started, its confirmations too; notices stay, as they belong to no screen. */
   private leaveScreen(): void {
+    this.state.noteLeft();
     this.disposeEngine();
     this.screenAwake.allowOff();
     this.loaders.close();

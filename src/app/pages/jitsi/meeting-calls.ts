@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { LeaveAnswer, MeetingDescriptor, RecordingStartAnswer } from '../../services/back-end-records';
 import { HttpService } from '../../services/http.service';
 import { MeetingHandOver } from '../../shared/meeting-hand-over';
-import { ScreenTimers } from './screen-timers';
+import { MeetingState } from './meeting-state';
 
 /** What becomes of one call: its answer, or its failure. */
 export interface CallOutcome<T> {
@@ -20,7 +20,7 @@ export class MeetingCalls {
     private readonly http: HttpService,
     private readonly meeting: MeetingDescriptor,
     private readonly endpoints: Partial<MeetingHandOver>,
-    private readonly timers: ScreenTimers,
+    private readonly state: Pick<MeetingState, 'left'>,
   ) {}
 
   startRecording(outcome: CallOutcome<RecordingStartAnswer | null>): void {
@@ -46,10 +46,10 @@ export class MeetingCalls {
   private send<T>(call: Observable<T>, outcome: CallOutcome<T>): void {
     call.subscribe({
       next: (answer) => {
-        if (!this.timers.stopped) outcome.answer(answer);
+        if (!this.state.left) outcome.answer(answer);
       },
       error: () => {
-        if (!this.timers.stopped) outcome.failure();
+        if (!this.state.left) outcome.failure();
       },
     });
   }

@@ -48,7 +48,6 @@ describe('ScreenTimers', () => {
     destroyRef.destroy();
     expect(vi.getTimerCount()).toBe(0);
     expect(timers.running).toBe(0);
-    expect(timers.stopped).toBe(true);
     expect(timers.setTimeout(action, 10)).toBeUndefined();
     expect(timers.setInterval(action, 10)).toBeUndefined();
     vi.advanceTimersByTime(5000);

@@ -43,11 +43,6 @@ export class ScreenTimers {
     this.clear(timer);
   }
 
-  /** Whether the screen has been left. */
-  get stopped(): boolean {
-    return this.ended;
-  }
-
   /** How many delays and repeating timers are running: what leaving the screen would clear. */
   get running(): number {
     return this.delays.size + this.repeats.size;

@@ -1,9 +1,7 @@
 import { readServerDateTime } from './server-date-time';
 import { countdownText, UNKNOWN_TIME_LEFT_TEXT } from './countdown-text';
-import { CountdownWarning, countdownWarning } from './countdown-warnings';
+import { CountdownWarning, dueWarnings, warnedAtStart } from './countdown-warnings';
 
-const TEN_MINUTES = 600_000;
-const ONE_MINUTE = 60_000;
 const TEN_SECONDS = 10_000;
 const ONE_SECOND = 1000;
 
@@ -50,12 +48,8 @@ export interface MeetCountdownTick extends CountdownTick<MeetCountdownState> {
 export function startMeetCountdown(timeNow: unknown, meetLimit: unknown): MeetCountdownState | null {
   if (isEmptyLimit(meetLimit)) return null;
   const clock = readClock(timeNow, meetLimit);
-  const initialLeft = clock ? timeLeft(clock) : Infinity;
-  return {
-    clock,
-    tenMinuteWarned: initialLeft <= TEN_MINUTES,
-    oneMinuteWarned: initialLeft <= ONE_MINUTE,
-  };
+  const { tenMinuteWarned, oneMinuteWarned } = warnedAtStart(clock ? timeLeft(clock) : Infinity);
+  return { clock, tenMinuteWarned, oneMinuteWarned };
 }
 
 export function meetCountdownTick(state: MeetCountdownState): MeetCountdownTick {
@@ -63,34 +57,18 @@ export function meetCountdownTick(state: MeetCountdownState): MeetCountdownTick 
   if (!clock) return { state, text: UNKNOWN_TIME_LEFT_TEXT, warnings: [], stop: false };
 
   const left = timeLeft(clock);
-  const text = countdownText(left);
-  const warnings: CountdownWarning[] = [];
-  let { tenMinuteWarned, oneMinuteWarned } = state;
-  if (left <= TEN_MINUTES && !tenMinuteWarned) {
-    warnings.push(countdownWarning('meetCountdown', 'tenMinutes'));
-    tenMinuteWarned = true;
-  }
-  if (left <= ONE_MINUTE && !oneMinuteWarned) {
-    warnings.push(countdownWarning('meetCountdown', 'oneMinute'));
-    oneMinuteWarned = true;
-  }
-  const stop = left <= TEN_SECONDS;
-  if (stop) warnings.push(countdownWarning('meetCountdown', 'tenSeconds'));
+  // The ten-second warning has no flag here: the countdown stops with it.
+  const { warnings, warned } = dueWarnings('meetCountdown', left, { ...state, tenSecondWarned: false });
+  const { tenMinuteWarned, oneMinuteWarned } = warned;
   const next = { clock: { ...clock, now: clock.now + ONE_SECOND }, tenMinuteWarned, oneMinuteWarned };
-  return { state: next, text, warnings, stop };
+  return { state: next, text: countdownText(left), warnings, stop: left <= TEN_SECONDS };
 }
 
 /** The recording countdown for `time_now` and `recording_limit`; empty and unreadable times as for the meeting. */
 export function startRecordingCountdown(timeNow: unknown, recordingLimit: unknown): RecordingCountdownState | null {
   if (isEmptyLimit(recordingLimit)) return null;
   const clock = readClock(timeNow, recordingLimit);
-  const initialLeft = clock ? timeLeft(clock) : Infinity;
-  return {
-    clock,
-    tenMinuteWarned: initialLeft <= TEN_MINUTES,
-    oneMinuteWarned: initialLeft <= ONE_MINUTE,
-    tenSecondWarned: initialLeft <= TEN_SECONDS,
-  };
+  return { clock, ...warnedAtStart(clock ? timeLeft(clock) : Infinity) };
 }
 
 /** One tick, given the screen's `record_status` at that moment: a recording already done only stops the countdown. */
@@ -103,29 +81,9 @@ export function recordingCountdownTick(
   if (!clock) return { state, text: UNKNOWN_TIME_LEFT_TEXT, warnings: [], stop: false };
 
   const left = timeLeft(clock);
-  const text = countdownText(left);
-  const warnings: CountdownWarning[] = [];
-  let { tenMinuteWarned, oneMinuteWarned, tenSecondWarned } = state;
-  if (left <= TEN_MINUTES && !tenMinuteWarned) {
-    warnings.push(countdownWarning('recordingCountdown', 'tenMinutes'));
-    tenMinuteWarned = true;
-  }
-  if (left <= ONE_MINUTE && !oneMinuteWarned) {
-    warnings.push(countdownWarning('recordingCountdown', 'oneMinute'));
-    oneMinuteWarned = true;
-  }
-  if (left <= TEN_SECONDS && !tenSecondWarned) {
-    tenSecondWarned = true;
-    warnings.push(countdownWarning('recordingCountdown', 'tenSeconds'));
-  }
-  const stop = left < ONE_SECOND;
-  const next = {
-    clock: { ...clock, now: clock.now + ONE_SECOND },
-    tenMinuteWarned,
-    oneMinuteWarned,
-    tenSecondWarned,
-  };
-  return { state: next, text, warnings, stop };
+  const { warnings, warned } = dueWarnings('recordingCountdown', left, state);
+  const next = { clock: { ...clock, now: clock.now + ONE_SECOND }, ...warned };
+  return { state: next, text: countdownText(left), warnings, stop: left < ONE_SECOND };
 }
 
 function isEmptyLimit(limit: unknown): boolean {

@@ -1,6 +1,9 @@
-import { signal, WritableSignal } from '@angular/core';
+import { WritableSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { MeetingCommands } from '../engine/meeting-commands';
+import { traceFailure } from '../failure-trace';
+import { MeetingState } from '../meeting-state';
 import { ATTENTION } from '../meeting-texts';
 import { ScreenTimers } from '../screen-timers';
 import {
@@ -20,39 +23,33 @@ const FINAL_WARNING_MS = 10000;
 const RECORDING_TIMER_BESIDE = '140px';
 const RECORDING_TIMER_ALONE = '60px';
 
-/** What the meeting screen does when a ten-second warning has run its course, and what the countdowns read of it. */
-export interface CountdownHost {
+/** What the countdowns work with: the meeting's state they show and read, and what a ten-second warning ends. */
+export interface CountdownParts {
+  /** Its `record_status` is read at every tick: a recording stopped meanwhile ends its countdown. */
+  readonly state: MeetingState;
   readonly timers: ScreenTimers;
   readonly alertCtrl: AlertController;
-  /** The recording state, read at every tick: a recording stopped meanwhile ends its countdown. */
-  recordStatus(): string;
+  readonly commands: Pick<MeetingCommands, 'send'>;
+  /** Ends the user's part in the meeting, as the leave's "Sim" does. */
   endMeeting(): void;
-  stopRecording(): void;
 }
 
-/** The meeting screen's two countdowns: their timers' state, their warnings and what their ends set off. */
+/** The meeting screen's two countdowns: their runs, their warnings and what their ends set off. */
 export class MeetingCountdowns {
-  readonly showMeetCountdown = signal(false);
-  readonly showRecordingCountdown = signal(false);
-  readonly meetTimer = signal('');
-  readonly recordingTimer = signal('');
-  /** Left edge of the recording timer, set when its countdown starts; the stylesheet places it at 60 px before. */
-  readonly positionLeft = signal<string | null>(null);
-
   private meetCountdown?: CountdownRun;
   private recordingCountdown?: CountdownRun;
 
-  constructor(private readonly host: CountdownHost) {}
+  constructor(private readonly host: CountdownParts) {}
 
   /** Shows the meeting timer and counts down to the meeting's limit; nothing when the meeting has none. */
   startMeet(timeNow: unknown, meetLimit: unknown): void {
     const state = startMeetCountdown(timeNow, meetLimit);
     if (!state) return;
-    this.showMeetCountdown.set(true);
+    this.host.state.showMeetCountdown.set(true);
     this.meetCountdown?.stop();
     this.meetCountdown = runCountdown(
       { state, tick: meetCountdownTick },
-      (tick) => this.showTick(tick, this.meetTimer),
+      (tick) => this.showTick(tick, this.host.state.meetTimer),
       this.host.timers,
     );
   }
@@ -61,13 +58,14 @@ export class MeetingCountdowns {
   startRecording(timeNow: unknown, recordingLimit: unknown): void {
     const state = startRecordingCountdown(timeNow, recordingLimit);
     if (!state) return;
-    this.positionLeft.set(this.showMeetCountdown() ? RECORDING_TIMER_BESIDE : RECORDING_TIMER_ALONE);
-    this.showRecordingCountdown.set(true);
-    this.recordingTimer.set('');
+    const shown = this.host.state;
+    shown.positionLeft.set(shown.showMeetCountdown() ? RECORDING_TIMER_BESIDE : RECORDING_TIMER_ALONE);
+    shown.showRecordingCountdown.set(true);
+    shown.recordingTimer.set('');
     this.recordingCountdown?.stop();
     this.recordingCountdown = runCountdown(
-      { state, tick: (current) => recordingCountdownTick(current, this.host.recordStatus()) },
-      (tick) => this.showTick(tick, this.recordingTimer),
+      { state, tick: (current) => recordingCountdownTick(current, shown.record_status()) },
+      (tick) => this.showTick(tick, shown.recordingTimer),
       this.host.timers,
     );
   }
@@ -80,7 +78,7 @@ export class MeetingCountdowns {
     // Counted from the warning itself, so that an alert that cannot be shown does not keep the class running.
     if (timer === FINAL_WARNING_MS) this.host.timers.setTimeout(() => this.finishFinalWarning(origin), timer);
     const alert = await this.host.alertCtrl.create({ header: ATTENTION, message, buttons: ['Ok'] });
-    if (this.host.timers.stopped) {
+    if (this.host.state.left) {
       alert.remove();
       return;
     }
@@ -90,7 +88,9 @@ export class MeetingCountdowns {
 
   private showTick(tick: CountdownTick<unknown>, timerText: WritableSignal<string>): void {
     for (const warning of tick.warnings) {
-      void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch(() => undefined);
+      void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch(
+        traceFailure('Countdown warning'),
+      );
     }
     if (tick.text !== null) timerText.set(tick.text);
   }
@@ -100,7 +100,8 @@ export class MeetingCountdowns {
       this.host.endMeeting();
       return;
     }
-    this.host.stopRecording();
-    this.showRecordingCountdown.set(false);
+    // The stop at the recording's limit makes no request: the engine alone is told.
+    this.host.commands.send('stopRecording');
+    this.host.state.endRecording();
   }
 }

@@ -1,20 +1,28 @@
-import { WritableSignal } from '@angular/core';
-
+import { MeetingState } from '../meeting-state';
 import { ConferenceEngine } from './conference-engine';
 
 /** The commands the meeting's own code gives the engine through `executeCommand`. */
 export type MeetingCommand =
   'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone' | 'endConference';
 
-/** The screen state a command sets: it follows the command alone, as the engine does not say what really happened. */
-export interface CommandedState {
-  readonly record_status: WritableSignal<string>;
-  readonly shareScreen_status: WritableSignal<boolean>;
-  readonly showRecordingCountdown: WritableSignal<boolean>;
+/**
+ * The one path by which the meeting commands the engine. A command sets the state it implies, as the engine does not
+ * say what really happened; without an engine (not created yet, or disposed of) it is dropped.
+ */
+export class MeetingCommands {
+  constructor(
+    private readonly state: MeetingState,
+    private readonly engine: () => ConferenceEngine | undefined,
+  ) {}
+
+  send(command: MeetingCommand): void {
+    const api = this.engine();
+    if (api) sendMeetingCommand(api, command, this.state);
+  }
 }
 
 /** Gives `command` to the engine in the engine's own terms, then sets the state it implies. */
-export function sendMeetingCommand(api: ConferenceEngine, command: MeetingCommand, state: CommandedState): void {
+function sendMeetingCommand(api: ConferenceEngine, command: MeetingCommand, state: MeetingState): void {
   switch (command) {
     case 'startRecording':
       api.executeCommand('startRecording', { mode: 'file', shouldShare: false });
@@ -22,8 +30,7 @@ export function sendMeetingCommand(api: ConferenceEngine, command: MeetingComman
       return;
     case 'stopRecording':
       api.executeCommand('stopRecording', 'file');
-      state.record_status.set('done');
-      state.showRecordingCountdown.set(false);
+      state.endRecording();
       return;
     case 'toggleShareScreen':
       api.executeCommand('toggleShareScreen');

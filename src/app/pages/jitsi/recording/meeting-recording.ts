@@ -1,9 +1,11 @@
-import { WritableSignal } from '@angular/core';
-
 import { RecordingStartAnswer } from '../../../services/back-end-records';
+import { MeetingCountdowns } from '../countdown/meeting-countdowns';
 import { ConferenceEngine, RecordingStatusEvent } from '../engine/conference-engine';
+import { MeetingCommands } from '../engine/meeting-commands';
+import { traceFailure } from '../failure-trace';
 import { MeetingAlerts } from '../meeting-alerts';
 import { MeetingCalls } from '../meeting-calls';
+import { MeetingState } from '../meeting-state';
 import {
   ALONE_IN_ROOM_MESSAGE,
   LOADING_MESSAGE,
@@ -17,16 +19,23 @@ import { ScreenTimers } from '../screen-timers';
 import { isRecordingLost } from './recording-lost';
 import { RecordingStartWatch } from './recording-start-watch';
 
-/** What the recording reads and sets on the meeting screen. */
-export interface RecordingScreen {
-  readonly api?: ConferenceEngine;
-  readonly record_status: WritableSignal<string>;
-  readonly showRecordingCountdown: WritableSignal<boolean>;
-  readonly timers: ScreenTimers;
-  executeCommand(command: 'startRecording' | 'stopRecording'): void;
-  initRecordingCountdown(timeNow: unknown, recordingLimit: unknown): void;
+/** The meeting screen's busy overlay: `showLoader` fails when it cannot be shown, or the screen has gone. */
+export interface BusyLoader {
   showLoader(msg: string): Promise<void>;
   hideLoader(): Promise<void>;
+}
+
+/** What the recording works with: the meeting's state, the engine and its commands, the countdowns and overlays. */
+export interface RecordingParts {
+  readonly state: MeetingState;
+  readonly timers: ScreenTimers;
+  /** The conference, while there is one. */
+  engine(): Pick<ConferenceEngine, 'getNumberOfParticipants'> | undefined;
+  readonly commands: Pick<MeetingCommands, 'send'>;
+  readonly countdowns: Pick<MeetingCountdowns, 'startRecording'>;
+  readonly loader: BusyLoader;
+  readonly alerts: MeetingAlerts;
+  readonly calls: MeetingCalls;
 }
 
 /**
@@ -36,12 +45,8 @@ export interface RecordingScreen {
 export class MeetingRecording {
   private readonly startWatch: RecordingStartWatch;
 
-  constructor(
-    private readonly screen: RecordingScreen,
-    private readonly alerts: MeetingAlerts,
-    private readonly calls: MeetingCalls,
-  ) {
-    this.startWatch = new RecordingStartWatch(screen.timers, () => this.noteUnconfirmedStart());
+  constructor(private readonly parts: RecordingParts) {
+    this.startWatch = new RecordingStartWatch(parts.timers, () => this.noteUnconfirmedStart());
   }
 
   /** Starts the recording ("off"), stops it ("on"), or tells that it is done ("done"). */
@@ -50,9 +55,9 @@ export class MeetingRecording {
       case 'off':
         return this.askToStart();
       case 'on':
-        return this.alerts.confirm(STOP_RECORDING_DIALOG, () => this.stopOnServer());
+        return this.parts.alerts.confirm(STOP_RECORDING_DIALOG, () => this.stopOnServer());
       case 'done':
-        return this.alerts.show(RECORDING_DONE_DIALOG, ['Entendi'], false);
+        return this.parts.alerts.show(RECORDING_DONE_DIALOG, ['Entendi'], false);
     }
   }
 
@@ -62,68 +67,71 @@ export class MeetingRecording {
    */
   noteEngineStatus(event: RecordingStatusEvent): void {
     this.startWatch.note(event);
-    if (isRecordingLost(event, this.screen.record_status())) this.showLost();
+    if (isRecordingLost(event, this.parts.state.record_status())) this.showLost();
   }
 
   /** A start the engine has not confirmed by the deadline is handled as one it refused. */
   private noteUnconfirmedStart(): void {
-    if (this.screen.record_status() === 'on') this.showLost();
+    if (this.parts.state.record_status() === 'on') this.showLost();
   }
 
   private showLost(): void {
     this.startWatch.stop();
-    this.screen.record_status.set('done');
-    this.screen.showRecordingCountdown.set(false);
-    void this.alerts.notice(RECORDING_FAILED_MESSAGE).catch(() => undefined);
-    this.calls.stopRecording({ answer: () => undefined, failure: () => undefined });
+    this.parts.state.endRecording();
+    void this.parts.alerts.notice(RECORDING_FAILED_MESSAGE).catch(traceFailure('Notice of the failed recording'));
+    this.parts.calls.stopRecording({
+      answer: () => undefined,
+      failure: traceFailure('Recording the end of a failed recording on the server'),
+    });
   }
 
   /** The participant count comes first: a recording needs at least one student in the room. */
   private async askToStart(): Promise<void> {
     const count = this.participantCount();
-    if (count === null) return this.alerts.notice(ROOM_NOT_READY_MESSAGE);
-    if (count < 2) return this.alerts.notice(ALONE_IN_ROOM_MESSAGE);
-    await this.alerts.confirm(START_RECORDING_DIALOG, () => this.startOnServer());
+    if (count === null) return this.parts.alerts.notice(ROOM_NOT_READY_MESSAGE);
+    if (count < 2) return this.parts.alerts.notice(ALONE_IN_ROOM_MESSAGE);
+    await this.parts.alerts.confirm(START_RECORDING_DIALOG, () => this.startOnServer());
   }
 
   /** Null while the conference cannot tell (not joined yet, or gone). */
   private participantCount(): number | null {
     try {
-      const count = this.screen.api?.getNumberOfParticipants();
+      const count = this.parts.engine()?.getNumberOfParticipants();
       return typeof count === 'number' ? count : null;
-    } catch {
+    } catch (error) {
+      traceFailure('Reading the participant count')(error);
       return null;
     }
   }
 
   private async startOnServer(): Promise<void> {
-    if (!(await showBusyOverlay(this.screen))) return;
-    this.calls.startRecording({
+    if (!(await showBusyOverlay(this.parts.loader))) return;
+    this.parts.calls.startRecording({
       answer: (answer: RecordingStartAnswer | null) => {
-        this.screen.executeCommand('startRecording');
+        this.parts.commands.send('startRecording');
         this.startWatch.start();
-        this.screen.initRecordingCountdown(answer?.time_now, answer?.recording_limit);
-        void this.screen.hideLoader();
+        this.parts.countdowns.startRecording(answer?.time_now, answer?.recording_limit);
+        void this.parts.loader.hideLoader();
       },
-      failure: () => void this.screen.hideLoader(),
+      failure: () => void this.parts.loader.hideLoader(),
     });
   }
 
   private async stopOnServer(): Promise<void> {
-    if (!(await showBusyOverlay(this.screen))) return;
-    this.calls.stopRecording({
+    if (!(await showBusyOverlay(this.parts.loader))) return;
+    this.parts.calls.stopRecording({
       answer: () => {
         this.startWatch.stop();
-        this.screen.executeCommand('stopRecording');
-        void this.screen.hideLoader();
+        this.parts.commands.send('stopRecording');
+        void this.parts.loader.hideLoader();
       },
-      failure: () => void this.screen.hideLoader(),
+      failure: () => void this.parts.loader.hideLoader(),
     });
   }
 }
 
 /** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
-export async function showBusyOverlay(screen: Pick<RecordingScreen, 'showLoader'>): Promise<boolean> {
+export async function showBusyOverlay(screen: Pick<BusyLoader, 'showLoader'>): Promise<boolean> {
   try {
     await screen.showLoader(LOADING_MESSAGE);
     return true;

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { MeetingDescriptor } from '../../services/back-end-records';
-import { JitsiComponent } from './jitsi.component';
+import { MeetingDescriptor } from '../../../services/back-end-records';
+import { JitsiComponent } from '../jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -10,7 +10,7 @@ import {
   meetingScreenHarness,
   settle,
   tap,
-} from '../../../testing/jitsi-test-harness';
+} from '../../../../testing/jitsi-test-harness';
 
 const MEET_TEN_MINUTES = 'A aula ao vivo será encerrada em <strong> 10 minutos</strong>.';
 const MEET_ONE_MINUTE = 'A aula ao vivo será encerrada em <strong> 1 minuto</strong>.';
@@ -158,9 +158,13 @@ describe('JitsiComponent countdowns', () => {
 
     it('still ends the meeting when its ten-second alert cannot be made', async () => {
       const meetingEnded = openWith({ meet_limit: at('10:00:05') });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       h.alertCtrl.create.mockRejectedValue(new Error('no alert'));
       await pass(11_000);
       expect(meetingEnded()).toBe(1);
+      // The lost warning leaves its trace.
+      expect(warn).toHaveBeenCalledWith('Countdown warning failed:', 'no alert');
+      warn.mockRestore();
     });
   });
 
