@@ -7,6 +7,11 @@ export function traceFailure(what: string, error?: unknown): void {
   console.warn(`${what}:`, failureKind(error));
 }
 
+/** The same as a rejection handler: `promise.catch(failureTracer('Notice of the leave answer'))`. */
+export function failureTracer(what: string): (error?: unknown) => void {
+  return (error) => traceFailure(what, error);
+}
+
 /**
  * An answer's status; an error's name and message (a storage error is a DOMException, which is no Error in every
  * runtime); for anything else only its type.

@@ -1,5 +1,5 @@
 import { ConferenceEngine } from './engine/conference-engine';
-import { traceFailure } from './failure-trace';
+import { traceFailure } from '../../services/failure-trace';
 import { MeetingState } from './meeting-state';
 import { ScreenTimer, ScreenTimers } from './screen-timers';
 
@@ -59,7 +59,7 @@ export class EndForAllWait {
       return (this.engine()?.getNumberOfParticipants() ?? 0) <= 1;
     } catch (error) {
       // A count that cannot be read: the wait's limit decides.
-      traceFailure('Reading the participant count')(error);
+      traceFailure('Reading the participant count', error);
       return false;
     }
   }

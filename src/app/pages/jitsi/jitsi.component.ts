@@ -26,7 +26,7 @@ import { isJsonTrue } from './json-truth';
 import { MeetingAlerts } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
 import { MeetingState } from './meeting-state';
-import { traceFailure } from './failure-trace';
+import { failureTracer } from '../../services/failure-trace';
 import { MeetingCommand, MeetingCommands } from './engine/meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
 import { BusyLoader, MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
@@ -259,7 +259,7 @@ export class JitsiComponent implements AfterViewInit {
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
   private endOwnPart(answer: LeaveAnswer | null): void {
     const msg = typeof answer?.msg === 'string' ? answer.msg : '';
-    void this.presentAlertOneOption(msg).catch(traceFailure('Notice of the leave answer'));
+    void this.presentAlertOneOption(msg).catch(failureTracer('Notice of the leave answer'));
     if (!this.moderator) {
       this.hangUp();
       void this.hideLoader();
@@ -341,7 +341,7 @@ export class JitsiComponent implements AfterViewInit {
   private startFailed(): void {
     this.disposeEngine();
     this.screenAwake.allowOff();
-    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(traceFailure('Notice of the engine failure'));
+    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(failureTracer('Notice of the engine failure'));
     void this.router.navigateByUrl('/home');
   }
 

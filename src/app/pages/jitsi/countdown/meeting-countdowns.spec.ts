@@ -163,7 +163,7 @@ describe('JitsiComponent countdowns', () => {
       await pass(11_000);
       expect(meetingEnded()).toBe(1);
       // The lost warning leaves its trace.
-      expect(warn).toHaveBeenCalledWith('Countdown warning failed:', 'no alert');
+      expect(warn).toHaveBeenCalledWith('Countdown warning:', 'Error: no alert');
       warn.mockRestore();
     });
   });

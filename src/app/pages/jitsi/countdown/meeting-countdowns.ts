@@ -2,7 +2,7 @@ import { WritableSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { MeetingCommands } from '../engine/meeting-commands';
-import { traceFailure } from '../failure-trace';
+import { failureTracer } from '../../../services/failure-trace';
 import { MeetingState } from '../meeting-state';
 import { ATTENTION } from '../meeting-texts';
 import { ScreenTimers } from '../screen-timers';
@@ -89,7 +89,7 @@ export class MeetingCountdowns {
   private showTick(tick: CountdownTick<unknown>, timerText: WritableSignal<string>): void {
     for (const warning of tick.warnings) {
       void this.presentAlertTimer(warning.message, warning.lifetime, warning.origin).catch(
-        traceFailure('Countdown warning'),
+        failureTracer('Countdown warning'),
       );
     }
     if (tick.text !== null) timerText.set(tick.text);

@@ -2,7 +2,7 @@ import { RecordingStartAnswer } from '../../../services/back-end-records';
 import { MeetingCountdowns } from '../countdown/meeting-countdowns';
 import { ConferenceEngine, RecordingStatusEvent } from '../engine/conference-engine';
 import { MeetingCommands } from '../engine/meeting-commands';
-import { traceFailure } from '../failure-trace';
+import { failureTracer, traceFailure } from '../../../services/failure-trace';
 import { MeetingAlerts } from '../meeting-alerts';
 import { MeetingCalls } from '../meeting-calls';
 import { MeetingState } from '../meeting-state';
@@ -78,10 +78,10 @@ export class MeetingRecording {
   private showLost(): void {
     this.startWatch.stop();
     this.parts.state.endRecording();
-    void this.parts.alerts.notice(RECORDING_FAILED_MESSAGE).catch(traceFailure('Notice of the failed recording'));
+    void this.parts.alerts.notice(RECORDING_FAILED_MESSAGE).catch(failureTracer('Notice of the failed recording'));
     this.parts.calls.stopRecording({
       answer: () => undefined,
-      failure: traceFailure('Recording the end of a failed recording on the server'),
+      failure: failureTracer('Recording the end of a failed recording on the server'),
     });
   }
 
@@ -99,7 +99,7 @@ export class MeetingRecording {
       const count = this.parts.engine()?.getNumberOfParticipants();
       return typeof count === 'number' ? count : null;
     } catch (error) {
-      traceFailure('Reading the participant count')(error);
+      traceFailure('Reading the participant count', error);
       return null;
     }
   }
