@@ -8,9 +8,8 @@ import { ClientDataService } from '../../services/client-data.service';
 import { OpenedLinkService } from '../../core/opened-link.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { ModalLinkComponent } from '../modal-link/modal-link.component';
 import { HomeComponent } from './home.component';
-import { LINK_DIALOG_LOADER } from '../../core/link-dialog-loader';
+import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
@@ -52,6 +51,9 @@ const roomListPart: RoomListPart = { component: RoomListComponent, module: RoomL
 
 const at = (hours: number, minutes: number, day = 7) => new Date(2024, 2, day, hours, minutes).toISOString();
 
+/** Home only hands the dialog's screen, whatever it is, from its loader to the dialog controller. */
+class LinkDialogScreen {}
+
 describe('HomeComponent', () => {
   let store: ReturnType<typeof recordingStore>;
   let carousel: Subject<CarouselAnswer>;
@@ -89,7 +91,7 @@ describe('HomeComponent', () => {
         { provide: HttpService, useValue: http },
         { provide: OpenedLinkService, useValue: openedLinks },
         { provide: Router, useValue: router },
-        { provide: LINK_DIALOG_LOADER, useValue: async () => ({ modals: modalCtrl, component: ModalLinkComponent }) },
+        { provide: LINK_DIALOG_LOADER, useValue: async () => ({ modals: modalCtrl, component: LinkDialogScreen }) },
         { provide: NOTICE_SLIDES_LOADER, useValue: async () => player },
         { provide: ROOM_LIST_LOADER, useValue: async () => roomListPart },
       ],
@@ -407,7 +409,7 @@ describe('HomeComponent', () => {
     expect(log).toHaveBeenCalledWith('abrindo modal link...');
     await settle(); // the dialog's code is fetched at the first tap
     expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith({
-      component: ModalLinkComponent,
+      component: LinkDialogScreen,
       cssClass: 'modal',
       htmlAttributes: { 'aria-label': 'Acessar um link' },
     });
@@ -477,7 +479,7 @@ describe('HomeComponent', () => {
     TestBed.overrideProvider(LINK_DIALOG_LOADER, {
       useValue: async () => {
         if (failing === 'loader' && fetches++ === 0) throw new Error('offline');
-        return { modals: modalCtrl, component: ModalLinkComponent };
+        return { modals: modalCtrl, component: LinkDialogScreen };
       },
     });
     if (failing === 'create') modalCtrl.create.mockRejectedValueOnce(new Error('no dialog'));

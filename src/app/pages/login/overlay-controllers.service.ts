@@ -31,7 +31,9 @@ export class OverlayControllersService {
 
   /** Starts fetching the controllers ahead of the first overlay; a failure shows when an overlay is made. */
   prefetch(): void {
-    this.fetch().catch(() => undefined);
+    this.fetch().catch((error: unknown) =>
+      console.warn('Overlay controllers not fetched ahead:', error instanceof Error ? error.message : error),
+    );
   }
 
   private fetch(): Promise<Controllers> {

@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 
-import { loadLottiePlayer } from '../pages/jitsi/lottie-player-loader';
-import { ScreenPreloading } from './screen-preloading';
+import { loadLottiePlayer } from '../../core/lottie-player-loader';
+import { ScreenPreloading } from '../../core/screen-preloading';
 
 /**
  * Has the router fetch and set up the meeting screen ahead of its route, so that "ENTRAR" does not wait for it, and
@@ -14,7 +14,9 @@ export const MEETING_SCREEN_PREFETCH = new InjectionToken<() => void>('MEETING_S
     return () => {
       preloading.request('jitsi');
       // The loading animation's player too, which the meeting screen sets up once it has asked for the engine.
-      void loadLottiePlayer().catch(() => undefined);
+      loadLottiePlayer().catch((error: unknown) =>
+        console.warn('Lottie player not fetched ahead:', error instanceof Error ? error.message : error),
+      );
     };
   },
 });
