@@ -48,11 +48,6 @@ export class ScreenTimers {
     return this.ended;
   }
 
-  /** How many delays and repeating timers are running: what leaving the screen would clear. */
-  get running(): number {
-    return this.delays.size + this.repeats.size;
-  }
-
   private clear(timer: unknown): void {
     const handle = timer as ScreenTimer;
     if (this.delays.delete(handle)) clearTimeout(handle);
