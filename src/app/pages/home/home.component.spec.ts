@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -288,6 +289,31 @@ describe('HomeComponent', () => {
     expect(fixture.nativeElement.querySelector('img.brand-logo') !== null).toBe(logo);
     expect(fixture.nativeElement.querySelector('swiper-container')).not.toBeNull();
     expect(fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a failed notices request, by its status alone',
+      () => carousel.error(new HttpErrorResponse({ status: 500, url: 'https://conteudo.example/c?token=abc' })),
+      ['Notices not fetched:', 'HTTP 500'],
+    ],
+    [
+      'stored rooms that cannot be read',
+      () => store.fail('read recent_rooms'),
+      ['Stored rooms not tidied:', 'Error: store error'],
+    ],
+    [
+      'a pending link that cannot be dropped',
+      () => store.fail('remove url_params'),
+      ['Stale pending link not dropped:', 'Error: store error'],
+    ],
+  ])('leaves one console line for %s', async (_case, fail, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockClear();
+    await buildScreen();
+    fail();
+    await settle();
+    expect(warn.mock.calls).toEqual([line]);
   });
 
   it('drops an answer that arrives after the screen was left', async () => {

@@ -23,6 +23,7 @@ import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
+import { failureNote } from '../../services/failure-note';
 import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
 import { noticeHtml } from './notice-html';
 import { LINK_DIALOG_LOADER } from './link-dialog-loader';
@@ -111,11 +112,14 @@ export class HomeComponent implements OnDestroy {
     this.storeTidied = true;
     void this.validateRecentRooms()
       .then((kept) => this.writeBackRecentRooms(kept))
-      .catch(() => undefined); // store errors are neither shown nor retried
+      // Store errors are neither shown nor retried.
+      .catch((error: unknown) => console.warn('Stored rooms not tidied:', failureNote(error)));
     // A link opened since the screen was built, or being handled now, is newer than the screen and leads on to
     // sign-in: its pending link stays.
     if (!this.openedLinks.handling && this.openedLinks.received === this.linksAtBuild) {
-      void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+      void this.store
+        .remove(URL_PARAMS_KEY)
+        .catch((error: unknown) => console.warn('Stale pending link not dropped:', failureNote(error)));
     }
   }
 
@@ -123,13 +127,15 @@ export class HomeComponent implements OnDestroy {
     if (this.roomList()) return;
     void this.loadRoomList()
       .then((part) => this.roomList.set(part))
-      .catch(() => undefined); // asked for again when "Recentes" is next shown
+      // Asked for again when "Recentes" is next shown.
+      .catch((error: unknown) => console.warn('Room list not fetched:', failureNote(error)));
   }
 
   private fetchSlidesPlayer(): void {
     void this.loadSlidesPlayer()
       .then((player) => this.slidesPlayer.set(player))
-      .catch(() => undefined); // without the player the notices still show, one under the other
+      // Without the player the notices still show, one under the other.
+      .catch((error: unknown) => console.warn('Notice slides player not fetched:', failureNote(error)));
   }
 
   getCarousel(urlCarousel: string): void {
@@ -143,8 +149,8 @@ export class HomeComponent implements OnDestroy {
           this.carousel.set(notices.filter((n): n is string => typeof n === 'string'));
           this.showLogo.set(true);
         },
-        // No failure path: no logo, no notices, no message.
-        error: () => undefined,
+        // No failure path on screen: no logo, no notices, no message.
+        error: (error: unknown) => console.warn('Notices not fetched:', failureNote(error)),
       });
   }
 

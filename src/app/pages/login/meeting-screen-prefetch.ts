@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 
 import { loadLottiePlayer } from '../../core/lottie-player-loader';
 import { ScreenPreloading } from '../../core/screen-preloading';
+import { failureNote } from '../../services/failure-note';
 
 /**
  * Has the router fetch and set up the meeting screen ahead of its route, so that "ENTRAR" does not wait for it, and
@@ -15,7 +16,7 @@ export const MEETING_SCREEN_PREFETCH = new InjectionToken<() => void>('MEETING_S
       preloading.request('jitsi');
       // The loading animation's player too, which the meeting screen sets up once it has asked for the engine.
       loadLottiePlayer().catch((error: unknown) =>
-        console.warn('Lottie player not fetched ahead:', error instanceof Error ? error.message : error),
+        console.warn('Lottie player not fetched ahead:', failureNote(error)),
       );
     };
   },

@@ -3,6 +3,8 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { failureNote } from '../../services/failure-note';
+
 interface Controllers {
   alerts: AlertController;
   loadings: LoadingController;
@@ -31,9 +33,7 @@ export class OverlayControllersService {
 
   /** Starts fetching the controllers ahead of the first overlay; a failure shows when an overlay is made. */
   prefetch(): void {
-    this.fetch().catch((error: unknown) =>
-      console.warn('Overlay controllers not fetched ahead:', error instanceof Error ? error.message : error),
-    );
+    this.fetch().catch((error: unknown) => console.warn('Overlay controllers not fetched ahead:', failureNote(error)));
   }
 
   private fetch(): Promise<Controllers> {

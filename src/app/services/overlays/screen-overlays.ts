@@ -1,3 +1,4 @@
+import { failureNote } from '../failure-note';
 import { LoadingMadeAhead } from './loading-made-ahead';
 
 /** The part of an Ionic overlay (dialog, alert, busy overlay) that its owner needs. */
@@ -107,7 +108,8 @@ export class ScreenOverlays {
 
   private takeDown(): void {
     for (const [overlay, keeping] of this.kept) {
-      if (keeping.framesAPart) void overlay.dismiss().catch(() => false);
+      if (keeping.framesAPart)
+        void overlay.dismiss().catch((error: unknown) => console.warn('Dialog not dismissed:', failureNote(error)));
       overlay.remove();
     }
     this.kept.clear();
