@@ -4,6 +4,12 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const importX = require('eslint-plugin-import-x');
 const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
+const { readdirSync } = require('node:fs');
+
+// Every folder of src/app/pages is a screen (or a dialog) of its own.
+const screens = readdirSync(`${__dirname}/src/app/pages`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = tseslint.config(
   {
@@ -51,6 +57,36 @@ module.exports = tseslint.config(
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Screens reach each other only through the router and the loaders in core/: what two screens share lives in
+    // shared/, services/ or core/, and nothing below the screens names their code.
+    files: ['src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...screens.map((screen) => ({
+              target: `src/app/pages/${screen}`,
+              from: 'src/app/pages',
+              except: [`./${screen}`],
+              message: 'A screen does not import another screen: share it through shared/, services/ or core/.',
+            })),
+            {
+              target: ['src/app/core', 'src/app/services', 'src/app/shared', 'src/app/brands'],
+              from: 'src/app/pages',
+              message: 'Only the loaders in core/ (screen-loaders.ts, dialog-loaders.ts) name a screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/core/screen-loaders.ts', 'src/app/core/dialog-loaders.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     // Tests may poke at untyped protocol data.

@@ -38,11 +38,12 @@ function readJson(path) {
 
 mkdirSync('test-results', { recursive: true });
 
-// Lint: ESLint over the app, back end and tests, Prettier, the type checks of the back end, tests and tools, and the
-// documents' relative links.
+// Lint: ESLint over the app, back end and tests, its layering rule's own cases, Prettier, the type checks of the back
+// end, tests and tools, and the documents' relative links.
 {
   const checks = [
     ['npx', ['ng', 'lint']],
+    ['npx', ['tsx', '--test', 'scripts/test/layering-lint.test.ts']],
     ['npx', ['prettier', '--check', 'src', 'server', 'e2e', 'scripts', '*.ts', '*.js']],
     ['npx', ['tsc', '-p', 'server']],
     ['npx', ['tsc', '-p', 'e2e']],

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -8,9 +9,8 @@ import { ClientDataService } from '../../services/client-data.service';
 import { OpenedLinkService } from '../../core/opened-link.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { ModalLinkComponent } from '../modal-link/modal-link.component';
 import { HomeComponent } from './home.component';
-import { LINK_DIALOG_LOADER } from '../../core/link-dialog-loader';
+import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
@@ -52,6 +52,9 @@ const roomListPart: RoomListPart = { component: RoomListComponent, module: RoomL
 
 const at = (hours: number, minutes: number, day = 7) => new Date(2024, 2, day, hours, minutes).toISOString();
 
+/** Home only hands the dialog's screen, whatever it is, from its loader to the dialog controller. */
+class LinkDialogScreen {}
+
 describe('HomeComponent', () => {
   let store: ReturnType<typeof recordingStore>;
   let carousel: Subject<CarouselAnswer>;
@@ -89,7 +92,7 @@ describe('HomeComponent', () => {
         { provide: HttpService, useValue: http },
         { provide: OpenedLinkService, useValue: openedLinks },
         { provide: Router, useValue: router },
-        { provide: LINK_DIALOG_LOADER, useValue: async () => ({ modals: modalCtrl, component: ModalLinkComponent }) },
+        { provide: LINK_DIALOG_LOADER, useValue: async () => ({ modals: modalCtrl, component: LinkDialogScreen }) },
         { provide: NOTICE_SLIDES_LOADER, useValue: async () => player },
         { provide: ROOM_LIST_LOADER, useValue: async () => roomListPart },
       ],
@@ -296,6 +299,31 @@ describe('HomeComponent', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    [
+      'a failed notices request, by its status alone',
+      () => carousel.error(new HttpErrorResponse({ status: 500, url: 'https://conteudo.example/c?token=abc' })),
+      ['Notices: could not fetch them:', 'status 500'],
+    ],
+    [
+      'stored rooms that cannot be read',
+      () => store.fail('read recent_rooms'),
+      ['Recent rooms: could not read or write the store:', 'Error: store error'],
+    ],
+    [
+      'a pending link that cannot be dropped',
+      () => store.fail('remove url_params'),
+      ['Pending link: could not remove it from the store:', 'Error: store error'],
+    ],
+  ])('leaves one console line for %s', async (_case, fail, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockClear();
+    await buildScreen();
+    fail();
+    await settle();
+    expect(warn.mock.calls).toEqual([line]);
+  });
+
   it('drops an answer that arrives after the screen was left', async () => {
     await buildScreen();
     fixture.destroy();
@@ -415,7 +443,7 @@ describe('HomeComponent', () => {
     expect(log).toHaveBeenCalledWith('abrindo modal link...');
     await settle(); // the dialog's code is fetched at the first tap
     expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith({
-      component: ModalLinkComponent,
+      component: LinkDialogScreen,
       cssClass: 'modal',
       htmlAttributes: { 'aria-label': 'Acessar um link' },
     });
@@ -485,7 +513,7 @@ describe('HomeComponent', () => {
     TestBed.overrideProvider(LINK_DIALOG_LOADER, {
       useValue: async () => {
         if (failing === 'loader' && fetches++ === 0) throw new Error('offline');
-        return { modals: modalCtrl, component: ModalLinkComponent };
+        return { modals: modalCtrl, component: LinkDialogScreen };
       },
     });
     if (failing === 'create') modalCtrl.create.mockRejectedValueOnce(new Error('no dialog'));

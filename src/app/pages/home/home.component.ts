@@ -25,7 +25,7 @@ import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
 import { noticeHtml } from './notice-html';
-import { LINK_DIALOG_LOADER } from '../../core/link-dialog-loader';
+import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
 import type { SlideOptions } from './notice-slides-player';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';

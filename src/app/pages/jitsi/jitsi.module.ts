@@ -8,8 +8,8 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AnimationLoader, LottieComponent, provideLottieOptions } from 'ngx-lottie';
 
+import { loadLottiePlayer } from '../../core/lottie-player-loader';
 import { JitsiComponent } from './jitsi.component';
-import { loadLottiePlayer } from './lottie-player-loader';
 
 export const JITSI_CONTROLS = [IonContent, IonButton, IonIcon, IonFab, IonFabButton, IonFabList];
 

@@ -19,16 +19,15 @@ describe('ScreenTimers', () => {
     const repeated = vi.fn();
     timers.setTimeout(delayed, 500);
     const repeat = timers.setInterval(repeated, 1000);
-    expect(timers.running).toBe(2);
+    expect(vi.getTimerCount()).toBe(2);
     vi.advanceTimersByTime(3000);
-    expect(timers.running).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
     expect(delayed).toHaveBeenCalledTimes(1);
     expect(repeated).toHaveBeenCalledTimes(3);
     timers.clearInterval(repeat);
     vi.advanceTimersByTime(3000);
     expect(repeated).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(0);
-    expect(timers.running).toBe(0);
 
     const cancelled = vi.fn();
     timers.clearTimeout(timers.setTimeout(cancelled, 100));
@@ -47,7 +46,6 @@ describe('ScreenTimers', () => {
 
     destroyRef.destroy();
     expect(vi.getTimerCount()).toBe(0);
-    expect(timers.running).toBe(0);
     expect(timers.setTimeout(action, 10)).toBeUndefined();
     expect(timers.setInterval(action, 10)).toBeUndefined();
     vi.advanceTimersByTime(5000);

@@ -43,11 +43,6 @@ export class ScreenTimers {
     this.clear(timer);
   }
 
-  /** How many delays and repeating timers are running: what leaving the screen would clear. */
-  get running(): number {
-    return this.delays.size + this.repeats.size;
-  }
-
   private clear(timer: unknown): void {
     const handle = timer as ScreenTimer;
     if (this.delays.delete(handle)) clearTimeout(handle);

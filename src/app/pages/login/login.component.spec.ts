@@ -13,7 +13,7 @@ import { HttpService } from '../../services/http.service';
 import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { SystemBrowserService } from './system-browser.service';
-import { MEETING_SCREEN_PREFETCH } from '../../core/meeting-screen-prefetch';
+import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
 import { RecentRoom } from '../../shared/recent-rooms';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';

@@ -87,7 +87,6 @@ describe('ScreenOverlays', () => {
     await expect(screen.showLoader('Aguarde...')).resolves.toBe(false);
     await expect(screen.adopt(alerts.create({ message: 'tarde' }))).resolves.toBeUndefined();
     expect(onPage()).toEqual([]);
-    expect(screen.closed).toBe(true);
   });
 
   it('showLoader completes without waiting for the overlay to appear, and fails when it cannot be made', async () => {

@@ -40,11 +40,6 @@ export class ScreenOverlays {
 
   constructor(private readonly makeLoading: LoadingMaker = noLoadingMaker) {}
 
-  /** Whether the screen has gone: nothing it asks for is shown any more. */
-  get closed(): boolean {
-    return this.gone;
-  }
-
   /**
    * Takes an overlay being made into the screen's care; the caller presents it. Completes with the overlay once it is
    * made, or with nothing when the screen went or began a new turn meanwhile (the overlay is then taken out of the

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { readServerDateTime, serverTimeDifference } from './server-date-time';
+import { readServerDateTime } from './server-date-time';
 
 /** Fixed seed: every run tries the same inputs, so a failure can be replayed. */
 const RUNS = { numRuns: 1000, seed: 20261223 };
@@ -20,6 +20,9 @@ const fields = fc.record({
 });
 type Fields = typeof fields extends fc.Arbitrary<infer F> ? F : never;
 
+/** What a countdown measures: milliseconds from one server time to another. */
+const between = (from: string, to: string) => readServerDateTime(to)!.getTime() - readServerDateTime(from)!.getTime();
+
 const serverText = (f: Fields) =>
   `${pad(f.year, 4)}-${pad(f.month)}-${pad(f.day)} ${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}`;
 
@@ -38,8 +41,6 @@ describe('reading a server time', () => {
       fc.property(hostile, (text) => {
         const date = readServerDateTime(text);
         if (date !== null) expect(Number.isFinite(date.getTime())).toBe(true);
-        const difference = serverTimeDifference(text, '2021-07-22 11:59:00');
-        expect(difference === null || Number.isFinite(difference)).toBe(true);
       }),
       RUNS,
     );
@@ -60,8 +61,8 @@ describe('reading a server time', () => {
       fc.property(fields, fc.nat({ max: 59 }), fc.nat({ max: 59 }), (f, minute, second) => {
         const later = { ...f, minute, second };
         const expected = (minute - f.minute) * 60_000 + (second - f.second) * 1000;
-        expect(serverTimeDifference(serverText(f), serverText(later))).toBe(expected);
-        expect(serverTimeDifference(serverText(later), serverText(f))).toBe(0 - expected);
+        expect(between(serverText(f), serverText(later))).toBe(expected);
+        expect(between(serverText(later), serverText(f))).toBe(0 - expected);
       }),
       RUNS,
     );

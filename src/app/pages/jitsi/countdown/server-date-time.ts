@@ -7,10 +7,3 @@ export function readServerDateTime(text: unknown): Date | null {
   const date = new Date(text.replaceAll('-', '/'));
   return Number.isNaN(date.getTime()) ? null : date;
 }
-
-/** Milliseconds from `from` to `to`, both server time texts; null when either does not read. */
-export function serverTimeDifference(from: unknown, to: unknown): number | null {
-  const start = readServerDateTime(from);
-  const end = readServerDateTime(to);
-  return start && end ? end.getTime() - start.getTime() : null;
-}

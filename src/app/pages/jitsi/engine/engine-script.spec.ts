@@ -25,7 +25,7 @@ describe('whenEngineScriptSettled', () => {
     page.loaded = true;
     expect(wait()).toBe(true);
     expect(settledAt).toEqual([0]);
-    expect(timers.running).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('goes on as soon as a script still on its way has run, once', () => {
@@ -38,7 +38,7 @@ describe('whenEngineScriptSettled', () => {
     expect(settledAt).toHaveLength(1);
     expect(settledAt[0]).toBeGreaterThan(2_000);
     expect(settledAt[0]).toBeLessThanOrEqual(2_100);
-    expect(timers.running).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('gives up at the bound on a script that never comes, and not before', () => {
@@ -49,7 +49,7 @@ describe('whenEngineScriptSettled', () => {
     expect(settledAt).toEqual([ENGINE_SCRIPT_WAIT_MS]);
     vi.advanceTimersByTime(ENGINE_SCRIPT_WAIT_MS);
     expect(settledAt).toHaveLength(1);
-    expect(timers.running).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('gives up early once the fetch has ended without the script (refused, not found)', () => {
@@ -77,6 +77,6 @@ describe('whenEngineScriptSettled', () => {
     page.loaded = true;
     vi.advanceTimersByTime(ENGINE_SCRIPT_WAIT_MS * 2);
     expect(settledAt).toEqual([]);
-    expect(timers.running).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 import { inject, InjectionToken } from '@angular/core';
 
-import { loadLottiePlayer } from '../pages/jitsi/lottie-player-loader';
-import { ScreenPreloading } from './screen-preloading';
-import { traceFailure } from '../services/failure-trace';
+import { loadLottiePlayer } from '../../core/lottie-player-loader';
+import { ScreenPreloading } from '../../core/screen-preloading';
+import { traceFailure } from '../../services/failure-trace';
 
 /**
  * Has the router fetch and set up the meeting screen ahead of its route, so that "ENTRAR" does not wait for it, and

@@ -1,7 +1,8 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular';
 
-import { fetchOnce } from './fetch-once';
+import { fetchOnce } from '../../core/fetch-once';
+import { loadLinkDialog } from '../../core/dialog-loaders';
 
 /** What the home screen needs to put up the link entry dialog: a dialog controller and the dialog's screen. */
 export interface LinkDialog {
@@ -19,7 +20,7 @@ export const LINK_DIALOG_LOADER = new InjectionToken<() => Promise<LinkDialog>>(
     const parent = inject(EnvironmentInjector);
     // A failed fetch is tried again at the next tap.
     return fetchOnce(() =>
-      import('../pages/modal-link/modal-link.module').then((m) => ({
+      loadLinkDialog().then((m) => ({
         modals: createEnvironmentInjector([m.AngularDelegate, m.ModalController], parent).get(m.ModalController),
         component: m.ModalLinkComponent,
       })),

@@ -2,7 +2,8 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { traceFailure } from '../failure-trace';
+
+import { traceFailure } from '../../services/failure-trace';
 
 interface Controllers {
   alerts: AlertController;
