@@ -530,7 +530,7 @@ describe('JitsiComponent', () => {
       ]);
     });
 
-    it('showLoader completes without waiting for the overlay to appear, and fails when it cannot be made', async () => {
+    it('showLoader completes without waiting for the overlay to appear, and resolves false when it cannot be made', async () => {
       const screen = open().componentInstance;
       let appear!: () => void;
       const overlay = fakeOverlay({}, { kind: 'loading', onPage: loaders });
@@ -542,7 +542,8 @@ describe('JitsiComponent', () => {
       appear();
 
       loadingCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
-      await expect(screen.showLoader('Carregando...')).rejects.toThrow('no overlay');
+      vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+      await expect(screen.showLoader('Carregando...')).resolves.toBe(false);
     });
 
     it('hideLoader dismisses the topmost overlay, and does nothing when none is shown', async () => {

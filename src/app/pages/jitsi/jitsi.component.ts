@@ -9,6 +9,7 @@ import { LeaveAnswer, MeetingDescriptor } from '../../services/back-end-records'
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
+import { traceFailure } from '../../shared/failure-trace';
 import { readMeetingHandOver } from '../../shared/meeting-hand-over';
 import { CONFERENCE_CONFIG, ToolbarButtonAction, toolbarButtonAction } from './engine/conference-config';
 import {
@@ -23,11 +24,11 @@ import { MeetingCountdowns } from './countdown/meeting-countdowns';
 import { DevicePlatformService } from './device-platform.service';
 import { JoinWatch } from './join-watch';
 import { isJsonTrue } from './json-truth';
-import { MeetingAlerts } from './meeting-alerts';
+import { MeetingAlerts, showBusyOverlay } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
 import { MeetingCommand, sendMeetingCommand } from './engine/meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
-import { MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
+import { MeetingRecording } from './recording/meeting-recording';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
@@ -88,10 +89,6 @@ export class JitsiComponent implements AfterViewInit {
   private readonly loaders = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
 
   readonly jitsiData: MeetingDescriptor = this.handOver?.data ?? {};
-  readonly moderator_start_recording_endpoint = this.handOver?.moderator_start_recording_endpoint;
-  readonly moderator_end_recording_endpoint = this.handOver?.moderator_end_recording_endpoint;
-  readonly moderator_end_endpoint = this.handOver?.moderator_end_endpoint;
-  readonly participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
   readonly moderator = isJsonTrue(this.jitsiData.moderator);
   readonly user = this.jitsiData.user;
   readonly record_status = signal(this.jitsiData.record_status ?? '');
@@ -177,11 +174,11 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   /**
-   * Puts up a busy overlay and completes without waiting for it to finish appearing. Fails when the overlay
-   * cannot be created, or when the screen was left meanwhile, so that the caller does not go on.
+   * Puts up a busy overlay and completes without waiting for it to finish appearing: false, and never a failure, when
+   * the overlay cannot be created or the screen was left meanwhile, so that the caller does not go on.
    */
-  async showLoader(msg: string): Promise<void> {
-    if (!(await this.loaders.showLoader(msg))) throw new Error('the meeting screen has been left');
+  showLoader(msg: string): Promise<boolean> {
+    return this.loaders.showLoader(msg);
   }
 
   /** Hides the topmost busy overlay of this screen, whichever step put it up; nothing when none is shown. */
@@ -241,7 +238,7 @@ export class JitsiComponent implements AfterViewInit {
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
   private endOwnPart(answer: LeaveAnswer | null): void {
     const msg = typeof answer?.msg === 'string' ? answer.msg : '';
-    void this.presentAlertOneOption(msg).catch(() => undefined);
+    void this.presentAlertOneOption(msg).catch((error: unknown) => traceFailure("The leave's notice", error));
     if (!this.moderator) {
       this.hangUp();
       void this.hideLoader();
@@ -323,7 +320,9 @@ export class JitsiComponent implements AfterViewInit {
   private startFailed(): void {
     this.disposeEngine();
     this.screenAwake.allowOff();
-    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(() => undefined);
+    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch((error: unknown) =>
+      traceFailure('The notice of a failed start', error),
+    );
     void this.router.navigateByUrl('/home');
   }
 

@@ -2,11 +2,10 @@ import { WritableSignal } from '@angular/core';
 
 import { RecordingStartAnswer } from '../../../services/back-end-records';
 import { ConferenceEngine, RecordingStatusEvent } from '../engine/conference-engine';
-import { MeetingAlerts } from '../meeting-alerts';
+import { MeetingAlerts, showBusyOverlay } from '../meeting-alerts';
 import { MeetingCalls } from '../meeting-calls';
 import {
   ALONE_IN_ROOM_MESSAGE,
-  LOADING_MESSAGE,
   RECORDING_DONE_DIALOG,
   RECORDING_FAILED_MESSAGE,
   ROOM_NOT_READY_MESSAGE,
@@ -25,7 +24,7 @@ export interface RecordingScreen {
   readonly timers: ScreenTimers;
   executeCommand(command: 'startRecording' | 'stopRecording'): void;
   initRecordingCountdown(timeNow: unknown, recordingLimit: unknown): void;
-  showLoader(msg: string): Promise<void>;
+  showLoader(msg: string): Promise<boolean>;
   hideLoader(): Promise<void>;
 }
 
@@ -119,15 +118,5 @@ export class MeetingRecording {
       },
       failure: () => void this.screen.hideLoader(),
     });
-  }
-}
-
-/** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
-export async function showBusyOverlay(screen: Pick<RecordingScreen, 'showLoader'>): Promise<boolean> {
-  try {
-    await screen.showLoader(LOADING_MESSAGE);
-    return true;
-  } catch {
-    return false;
   }
 }
