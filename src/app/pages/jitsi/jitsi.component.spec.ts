@@ -542,8 +542,10 @@ describe('JitsiComponent', () => {
       appear();
 
       loadingCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
-      vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await expect(screen.showLoader('Carregando...')).resolves.toBe(false);
+      expect(warn).toHaveBeenCalledExactlyOnceWith('Busy overlay "Carregando..." failed: no overlay');
+      warn.mockRestore();
     });
 
     it('hideLoader dismisses the topmost overlay, and does nothing when none is shown', async () => {
@@ -621,7 +623,7 @@ describe('JitsiComponent', () => {
       fixture.destroy();
       const overlay = fakeOverlay({ message: 'Carregando...' }, { kind: 'loading', onPage: loaders });
       created(overlay);
-      await expect(shown).rejects.toThrow();
+      await expect(shown).resolves.toBe(false);
       expect(overlay.present).not.toHaveBeenCalled();
       expect(overlay.remove).toHaveBeenCalledOnce();
     });

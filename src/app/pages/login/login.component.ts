@@ -14,7 +14,7 @@ import { URL_PARAMS_KEY } from '../../core/opened-link.service';
 import { joinRoomLink, RoomLink, splitLinkPath } from '../../core/room-link';
 import { MEETING_SCREEN_PREFETCH } from '../../core/meeting-screen-prefetch';
 import { AppEventsService } from '../../services/app-events.service';
-import { pickMeetingEndpoints, SignInAnswer } from '../../services/back-end-records';
+import { SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { gotNoAnswer } from '../../services/request-failure';
@@ -235,13 +235,10 @@ export class LoginComponent implements OnDestroy {
     }
     const room = { client: this.client, model_type: this.model_type, model_id: this.model_id };
     void this.setDataStorage(RECENT_ROOMS_KEY, buildRecentRoom(room, new Date(), answer));
-    void navigateWithRecord(this.router, '/jitsi', this.meetingHandOver(answer));
+    const handOver: MeetingHandOver = { data: answer, ...this.school.endpoints };
+    void navigateWithRecord(this.router, '/jitsi', handOver);
     void this.store.remove(URL_PARAMS_KEY).catch((error: unknown) => traceFailure('Removing the pending link', error));
     this.hideLoader();
-  }
-
-  private meetingHandOver(answer: SignInAnswer): MeetingHandOver {
-    return { data: answer, ...pickMeetingEndpoints(this.school.endpoints) };
   }
 
   private async onSignInFailed(message = SIGN_IN_FAILED_MESSAGE): Promise<void> {
