@@ -1,11 +1,11 @@
+import { ATTENTION } from '../../shared/overlay-texts';
+
 /** The moderator's app sends this text to every participant's app when the meeting ends. */
 export const MEETING_ENDED_TEXT = 'MEETING_ENDED';
 
 /** Told when the conference cannot be opened: no engine (its client script did not load), or it refused the start. */
 export const ENGINE_UNAVAILABLE_MESSAGE =
   'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
-
-import { ATTENTION } from '../../shared/overlay-texts';
 
 // The busy overlay of every request the meeting screen makes, and the header of its notices and timed warnings.
 export { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
