@@ -109,14 +109,23 @@ describe('ScreenOverlays', () => {
         screen.prepareLoader('Carregando...');
       },
     ],
-  ])('showLoader resolves false and never fails when %s, writing one console line', async (_case, owner, arrange) => {
+  ])('showLoader resolves false and never fails when %s, writing why on the console', async (_case, owner, arrange) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const overlays = owner();
     arrange();
     await expect(overlays.showLoader('Carregando...')).resolves.toBe(false);
-    expect(warn).toHaveBeenCalledOnce();
-    expect(String(warn.mock.lastCall?.[0])).toContain('Busy overlay "Carregando..." failed');
+    expect(String(warn.mock.lastCall?.[0])).toMatch(/^Busy overlay "Carregando\.\.\." failed/);
     expect(onPage()).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('a busy overlay made ahead whose making failed is made again, the failure written on the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    loadings.create.mockRejectedValueOnce(new Error('no frame'));
+    screen.prepareLoader('Carregando...');
+    await expect(screen.showLoader('Carregando...')).resolves.toBe(true);
+    expect(onPage()).toEqual(['loading:Carregando...']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Busy overlay "Carregando..." made ahead failed: no frame');
     warn.mockRestore();
   });
 

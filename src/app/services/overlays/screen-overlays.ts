@@ -70,9 +70,13 @@ export class ScreenOverlays {
   async showLoader(msg: string): Promise<boolean> {
     const make = () => this.makeLoading(msg);
     const madeAhead = this.ahead?.message === msg ? this.ahead.loading.take() : undefined;
+    const makeAgain = (error: unknown) => {
+      traceFailure(`Busy overlay "${msg}" made ahead`, error);
+      return make();
+    };
     let loading: Overlay | undefined;
     try {
-      loading = await this.adopt(madeAhead?.catch(make) ?? make());
+      loading = await this.adopt(madeAhead?.catch(makeAgain) ?? make());
     } catch (error) {
       traceFailure(`Busy overlay "${msg}"`, error);
       return false;
