@@ -1,11 +1,30 @@
 /** Records exchanged with the router API, the client's endpoints and the content API. */
 
-export interface ClientApiConfig {
+/** The four endpoints of a ClientApiConfig that the meeting calls, in the order the hand-over lists them. */
+export const MEETING_ENDPOINTS = [
+  'moderator_start_recording_endpoint',
+  'moderator_end_recording_endpoint',
+  'moderator_end_endpoint',
+  'participant_leave_endpoint',
+] as const;
+
+export type MeetingEndpoint = (typeof MEETING_ENDPOINTS)[number];
+
+/** The meeting endpoints' URLs; one the school did not give is left out. */
+export type MeetingEndpoints = Partial<Record<MeetingEndpoint, string>>;
+
+/** Copies the meeting endpoints that `source` has, in their order, and nothing else. */
+export function pickMeetingEndpoints(source: MeetingEndpoints): MeetingEndpoints {
+  const picked: MeetingEndpoints = {};
+  for (const name of MEETING_ENDPOINTS) {
+    const url = source[name];
+    if (url !== undefined) picked[name] = url;
+  }
+  return picked;
+}
+
+export interface ClientApiConfig extends MeetingEndpoints {
   login_endpoint?: string;
-  moderator_start_recording_endpoint?: string;
-  moderator_end_recording_endpoint?: string;
-  moderator_end_endpoint?: string;
-  participant_leave_endpoint?: string;
   app_version?: string;
   app_version_alert_title?: string;
   app_version_alert_message?: string;

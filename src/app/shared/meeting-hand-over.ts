@@ -1,15 +1,11 @@
 import { Router } from '@angular/router';
 
 import { readNavigationRecord } from '../core/navigation-record';
-import { MeetingDescriptor } from '../services/back-end-records';
+import { MeetingDescriptor, MeetingEndpoints } from '../services/back-end-records';
 
 /** What the sign-in screen hands to the meeting screen: the sign-in answer and the client's meeting endpoints. */
-export interface MeetingHandOver {
+export interface MeetingHandOver extends MeetingEndpoints {
   data: MeetingDescriptor;
-  moderator_start_recording_endpoint?: string;
-  moderator_end_recording_endpoint?: string;
-  moderator_end_endpoint?: string;
-  participant_leave_endpoint?: string;
 }
 
 /** The hand-over of the navigation that is building the meeting screen; null when it carries no meeting. */

@@ -530,7 +530,7 @@ describe('JitsiComponent', () => {
       ]);
     });
 
-    it('showLoader completes without waiting for the overlay to appear, and fails when it cannot be made', async () => {
+    it('showLoader completes without waiting for the overlay to appear, and resolves false when it cannot be made', async () => {
       const screen = open().componentInstance;
       let appear!: () => void;
       const overlay = fakeOverlay({}, { kind: 'loading', onPage: loaders });
@@ -542,7 +542,10 @@ describe('JitsiComponent', () => {
       appear();
 
       loadingCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
-      await expect(screen.showLoader('Carregando...')).rejects.toThrow('no overlay');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(screen.showLoader('Carregando...')).resolves.toBe(false);
+      expect(warn).toHaveBeenCalledExactlyOnceWith('Busy overlay "Carregando...":', 'Error: no overlay');
+      warn.mockRestore();
     });
 
     it('hideLoader dismisses the topmost overlay, and does nothing when none is shown', async () => {
@@ -620,7 +623,7 @@ describe('JitsiComponent', () => {
       fixture.destroy();
       const overlay = fakeOverlay({ message: 'Carregando...' }, { kind: 'loading', onPage: loaders });
       created(overlay);
-      await expect(shown).rejects.toThrow();
+      await expect(shown).resolves.toBe(false);
       expect(overlay.present).not.toHaveBeenCalled();
       expect(overlay.remove).toHaveBeenCalledOnce();
     });

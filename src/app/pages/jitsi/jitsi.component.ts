@@ -23,13 +23,13 @@ import { MeetingCountdowns } from './countdown/meeting-countdowns';
 import { DevicePlatformService } from './device-platform.service';
 import { JoinWatch } from './join-watch';
 import { isJsonTrue } from './json-truth';
-import { MeetingAlerts } from './meeting-alerts';
+import { MeetingAlerts, showBusyOverlay } from './meeting-alerts';
 import { MeetingCalls } from './meeting-calls';
 import { MeetingState } from './meeting-state';
 import { failureTracer } from '../../services/failure-trace';
 import { MeetingCommand, MeetingCommands } from './engine/meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
-import { BusyLoader, MeetingRecording, showBusyOverlay } from './recording/meeting-recording';
+import { BusyLoader, MeetingRecording } from './recording/meeting-recording';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
@@ -83,10 +83,6 @@ export class JitsiComponent implements AfterViewInit {
   private readonly loaders = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
 
   readonly jitsiData: MeetingDescriptor = this.handOver?.data ?? {};
-  readonly moderator_start_recording_endpoint = this.handOver?.moderator_start_recording_endpoint;
-  readonly moderator_end_recording_endpoint = this.handOver?.moderator_end_recording_endpoint;
-  readonly moderator_end_endpoint = this.handOver?.moderator_end_endpoint;
-  readonly participant_leave_endpoint = this.handOver?.participant_leave_endpoint;
   readonly moderator = isJsonTrue(this.jitsiData.moderator);
   readonly user = this.jitsiData.user;
   /** What the meeting's parts change; the screen shows it through the names below. */
@@ -195,11 +191,11 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   /**
-   * Puts up a busy overlay and completes without waiting for it to finish appearing. Fails when the overlay
-   * cannot be created, or when the screen was left meanwhile, so that the caller does not go on.
+   * Puts up a busy overlay and completes without waiting for it to finish appearing: false, and never a failure, when
+   * the overlay cannot be created or the screen was left meanwhile, so that the caller does not go on.
    */
-  async showLoader(msg: string): Promise<void> {
-    if (!(await this.loaders.showLoader(msg))) throw new Error('the meeting screen has been left');
+  showLoader(msg: string): Promise<boolean> {
+    return this.loaders.showLoader(msg);
   }
 
   /** Hides the topmost busy overlay of this screen, whichever step put it up; nothing when none is shown. */

@@ -2,7 +2,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { ATTENTION, MeetingDialog } from './meeting-texts';
+import { ATTENTION, LOADING_MESSAGE, MeetingDialog } from './meeting-texts';
 
 /**
  * The meeting's alerts. A notice belongs to no screen: one opened just before the move home (the server's answer to
@@ -42,4 +42,9 @@ export class MeetingAlerts {
 
 function options(dialog: MeetingDialog, buttons: AlertOptions['buttons'], backdropDismiss: boolean): AlertOptions {
   return { header: dialog.header, message: dialog.message, buttons, ...(backdropDismiss ? {} : { backdropDismiss }) };
+}
+
+/** Puts up "Carregando..." before a meeting call; false when it cannot be shown, or the screen has gone: then stop. */
+export function showBusyOverlay(screen: { showLoader(msg: string): Promise<boolean> }): Promise<boolean> {
+  return screen.showLoader(LOADING_MESSAGE);
 }

@@ -1,8 +1,12 @@
 import { Observable } from 'rxjs';
 
-import { LeaveAnswer, MeetingDescriptor, RecordingStartAnswer } from '../../services/back-end-records';
+import {
+  LeaveAnswer,
+  MeetingDescriptor,
+  MeetingEndpoints,
+  RecordingStartAnswer,
+} from '../../services/back-end-records';
 import { HttpService } from '../../services/http.service';
-import { MeetingHandOver } from '../../shared/meeting-hand-over';
 import { MeetingState } from './meeting-state';
 
 /** What becomes of one call: its answer, or its failure. */
@@ -19,7 +23,7 @@ export class MeetingCalls {
   constructor(
     private readonly http: HttpService,
     private readonly meeting: MeetingDescriptor,
-    private readonly endpoints: Partial<MeetingHandOver>,
+    private readonly endpoints: MeetingEndpoints,
     private readonly state: Pick<MeetingState, 'left'>,
   ) {}
 

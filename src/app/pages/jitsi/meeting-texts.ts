@@ -1,3 +1,5 @@
+import { ATTENTION } from '../../shared/overlay-texts';
+
 /** The moderator's app sends this text to every participant's app when the meeting ends. */
 export const MEETING_ENDED_TEXT = 'MEETING_ENDED';
 
@@ -5,11 +7,8 @@ export const MEETING_ENDED_TEXT = 'MEETING_ENDED';
 export const ENGINE_UNAVAILABLE_MESSAGE =
   'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 
-/** The busy overlay of every request the meeting screen makes. */
-export const LOADING_MESSAGE = 'Carregando...';
-
-/** Header of the notices and of the timed warnings. */
-export const ATTENTION = 'Atenção';
+// The busy overlay of every request the meeting screen makes, and the header of its notices and timed warnings.
+export { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
 
 /** The header and message of one of the meeting's dialogs. */
 export interface MeetingDialog {

@@ -379,6 +379,19 @@ describe('LoginComponent', () => {
   });
 
   describe('signing in', () => {
+    it('when "Carregando..." cannot be made, showLoader resolves false and the sign-in sends nothing', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const login = (await buildWithConfig()).componentInstance;
+      loadingCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
+      await expect(login.showLoader('Carregando...')).resolves.toBe(false);
+      loadingCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
+      await login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      expect(http.authUser).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith('Busy overlay "Carregando...":', 'Error: no overlay');
+      warn.mockRestore();
+    });
+
     it('sends the typed values, model_type and model_id to the login endpoint under "Carregando..."', async () => {
       const login = (await buildWithConfig()).componentInstance;
       void login.signIn(formWith(' professora ', 'aula2024'));

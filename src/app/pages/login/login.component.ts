@@ -6,7 +6,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { Subject, takeUntil } from 'rxjs';
+import { takeUntil } from 'rxjs';
 
 import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../core/navigation-record';
@@ -14,7 +14,7 @@ import { URL_PARAMS_KEY } from '../../core/opened-link.service';
 import { joinRoomLink, RoomLink, splitLinkPath } from '../../core/room-link';
 import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
 import { AppEventsService } from '../../services/app-events.service';
-import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
+import { SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { gotNoAnswer } from '../../services/request-failure';
@@ -22,12 +22,13 @@ import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { OverlayControllersService } from './overlay-controllers.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { SystemBrowserService } from './system-browser.service';
 import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
 import { MeetingHandOver } from '../../shared/meeting-hand-over';
-import { readResumedLink } from './resumed-link';
+import { SchoolConfiguration } from './school-configuration';
 import { canSignIn } from './sign-in-rule';
 import { validateVersion, VersionVerdict } from './validate-version';
+import { traceFailure } from '../../services/failure-trace';
+import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
 
 /** The record a visit to sign-in may carry: a link path, or the three pieces of a recent room. */
 interface LoginRecord extends RoomLink {
@@ -36,14 +37,8 @@ interface LoginRecord extends RoomLink {
 
 /** The footer's height, kept free under the content when the soft keyboard shows. */
 const FOOTER_HEIGHT_PX = 40;
-const REDIRECT_DELAY_MS = 750;
-
-const PATCH_LAG_MESSAGE =
-  'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.';
-const INVALID_LINK_MESSAGE = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
 const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
 const NO_CONNECTION_MESSAGE = 'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.';
-const SIGN_IN_BUSY_MESSAGE = 'Carregando...';
 
 @Component({
   selector: 'app-login',
@@ -62,20 +57,13 @@ export class LoginComponent implements OnDestroy {
   private readonly store = inject(KeyValueStoreService);
   private readonly appEvents = inject(AppEventsService);
   private readonly keyboard = inject(KeyboardEventsService);
-  private readonly systemBrowser = inject(SystemBrowserService);
 
   client?: string;
   model_type?: string;
   model_id?: string;
   urlParams = false;
 
-  endpointLogin?: string;
-  moderator_start_recording_endpoint?: string;
-  moderator_end_recording_endpoint?: string;
-  moderator_end_endpoint?: string;
-  participant_leave_endpoint?: string;
   app_version_local?: string;
-  app_version_back_end?: string;
 
   readonly username = signal('');
   readonly password = signal('');
@@ -90,10 +78,6 @@ export class LoginComponent implements OnDestroy {
   protected readonly brandName = brand.name;
   protected readonly canSignIn = canSignIn;
 
-  private destroyed = false;
-  /** Emits when a resumed link names another client: the answers to the earlier client's requests are dropped. */
-  private readonly clientSwitched = new Subject<void>();
-  private redirectTimer?: ReturnType<typeof setTimeout>;
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   /**
    * The screen's dialogs and busy overlays; a switch to another client begins a new turn, as those of the earlier
@@ -103,6 +87,16 @@ export class LoginComponent implements OnDestroy {
   private readonly overlays = new ScreenOverlays((message) =>
     this.overlayCtrl.createLoading({ message, animated: false }),
   );
+  /** The login endpoint, the meeting endpoints and the version verdict, once the school's configuration arrived. */
+  readonly school = new SchoolConfiguration({
+    client: () => this.client,
+    localVersion: () => this.app_version_local,
+    defineParams: (linkPath) => this.defineParams(linkPath),
+    showLoader: (msg) => this.showLoader(msg),
+    hideLoader: () => this.hideLoader(),
+    openAlert: (options) => this.openAlert(options),
+    newTurn: () => this.overlays.newTurn(),
+  });
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline, enterOutline });
@@ -113,7 +107,7 @@ export class LoginComponent implements OnDestroy {
   private build(): void {
     this.takeWindowSize();
     this.readRecord(readNavigationRecord<LoginRecord>(this.router));
-    void this.store.open().catch(() => undefined);
+    void this.store.open().catch((error: unknown) => traceFailure('Opening the device store', error));
     this.setMarginTop();
     if (!this.urlParams) {
       void this.router.navigateByUrl('/home');
@@ -121,12 +115,12 @@ export class LoginComponent implements OnDestroy {
     }
     // Busy overlays and alerts follow from here on; their code comes while the configuration is requested.
     this.overlayCtrl.prefetch();
-    this.listeners.push(this.appEvents.onResume(() => void this.onResume()));
+    this.listeners.push(this.appEvents.onResume(() => void this.school.onResume()));
     this.app_version_local = this.clientData.getData().appLocalVersion;
     const keepRoomForKeyboard = () => this.screenHeight.set(`${this.innerHeight() - FOOTER_HEIGHT_PX}px`);
     this.listeners.push(this.keyboard.on('keyboardWillShow', keepRoomForKeyboard));
     this.listeners.push(this.keyboard.on('keyboardWillHide', keepRoomForKeyboard));
-    this.requestClientApiConfig();
+    this.school.request();
   }
 
   private readRecord(record: LoginRecord | null): void {
@@ -161,7 +155,7 @@ export class LoginComponent implements OnDestroy {
   protected onCardInput(): void {
     this.prefetchMeetingScreen();
     // Made while the card is filled in, so that ENTRAR sends the request at once.
-    this.overlays.prepareLoader(SIGN_IN_BUSY_MESSAGE);
+    this.overlays.prepareLoader(LOADING_MESSAGE);
   }
 
   toggleShow(): void {
@@ -178,18 +172,19 @@ export class LoginComponent implements OnDestroy {
     try {
       const stored = typeof value === 'string' ? null : await this.store.get(key);
       await this.store.set(key, prependRecentRoom(stored, value));
-    } catch {
+    } catch (error) {
       // Nothing to tell the user: the room is simply not remembered.
+      traceFailure(`Writing ${key}`, error);
     }
   }
 
   async signIn(form: NgForm): Promise<void> {
     const username = String(form.value?.['username'] ?? '');
     const password = String(form.value?.['password'] ?? '');
-    if (!(await this.showLoader(SIGN_IN_BUSY_MESSAGE))) return;
+    if (!(await this.showLoader(LOADING_MESSAGE))) return;
     this.http
-      .authUser(this.endpointLogin, username, password, this.model_type, this.model_id)
-      .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
+      .authUser(this.school.endpointLogin, username, password, this.model_type, this.model_id)
+      .pipe(takeUntil(this.school.clientSwitched), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => void this.onSignInAnswer(answer),
         // No answer at all says nothing about the password.
@@ -199,15 +194,15 @@ export class LoginComponent implements OnDestroy {
   }
 
   async presentAlert(msg: string | undefined): Promise<void> {
-    await this.openAlert({ header: 'Atenção', message: msg, buttons: ['OK'] });
+    await this.openAlert({ header: ATTENTION, message: msg, buttons: ['OK'] });
   }
 
   /**
-   * Puts up the busy overlay and completes without waiting for it to appear; false when it could not be made, or
-   * when the screen went or moved on to another client meanwhile.
+   * Puts up the busy overlay and completes without waiting for it to appear; false, and never a failure, when it could
+   * not be made, or when the screen went or moved on to another client meanwhile.
    */
-  async showLoader(msg: string): Promise<boolean> {
-    return this.overlays.showLoader(msg).catch(() => false);
+  showLoader(msg: string): Promise<boolean> {
+    return this.overlays.showLoader(msg);
   }
 
   hideLoader(): void {
@@ -215,9 +210,12 @@ export class LoginComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.redirectTimer);
-    for (const listener of this.listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
+    this.school.close();
+    for (const listener of this.listeners) {
+      void listener
+        .then((handle) => handle.remove())
+        .catch((error: unknown) => traceFailure('Removing a listener of the sign-in screen', error));
+    }
     // Dialogs and busy overlays of this screen go with it, also a version dialog still leaving after its "Ok".
     this.overlays.close();
   }
@@ -225,66 +223,6 @@ export class LoginComponent implements OnDestroy {
   private takeWindowSize(): void {
     this.innerWidth.set(window.innerWidth);
     this.innerHeight.set(window.innerHeight);
-  }
-
-  private requestClientApiConfig(): void {
-    this.http
-      .getApiLogin(this.client)
-      .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (config) => void this.onClientApiConfig(config),
-        error: () => void this.onClientApiConfigFailed(),
-      });
-  }
-
-  private async onClientApiConfig(config: ClientApiConfig): Promise<void> {
-    // JSON that is no configuration is treated like no answer at all.
-    if (typeof config !== 'object' || config === null || typeof config.app_version !== 'string') {
-      return this.onClientApiConfigFailed();
-    }
-    if (!(await this.showLoader('Aguarde...'))) return;
-    this.endpointLogin = config.login_endpoint;
-    this.moderator_start_recording_endpoint = config.moderator_start_recording_endpoint;
-    this.moderator_end_recording_endpoint = config.moderator_end_recording_endpoint;
-    this.moderator_end_endpoint = config.moderator_end_endpoint;
-    this.participant_leave_endpoint = config.participant_leave_endpoint;
-    this.app_version_back_end = config.app_version;
-    const verdict = this.validateVersion(this.app_version_local ?? '', this.app_version_back_end);
-    if (verdict !== 'ok') void this.presentVersionAlert(verdict, config);
-    this.hideLoader();
-  }
-
-  private async presentVersionAlert(verdict: VersionVerdict, config: ClientApiConfig): Promise<void> {
-    const tooOld = verdict === 'majorFailed' || verdict === 'minorFailed';
-    await this.openAlert({
-      header: config.app_version_alert_title,
-      message: tooOld ? config.app_version_alert_message : PATCH_LAG_MESSAGE,
-      backdropDismiss: false,
-      buttons: [{ text: 'Ok', handler: tooOld ? () => void this.leaveForStorePage(config.app_url) : undefined }],
-    });
-  }
-
-  /** The user goes home in any case; the store page opens only when it is a web address. */
-  private async leaveForStorePage(appUrl: string | undefined): Promise<void> {
-    await this.router.navigateByUrl('/home');
-    await this.systemBrowser.open(appUrl).catch(() => false);
-  }
-
-  private async onClientApiConfigFailed(): Promise<void> {
-    await this.openAlert({
-      header: 'Atenção',
-      message: INVALID_LINK_MESSAGE,
-      backdropDismiss: false,
-      buttons: [{ text: 'Ok', handler: () => void this.redirectHome() }],
-    });
-  }
-
-  private async redirectHome(): Promise<void> {
-    if (!(await this.showLoader('Redirecionando...'))) return;
-    this.redirectTimer = setTimeout(() => {
-      void this.router.navigateByUrl('/home');
-      this.hideLoader();
-    }, REDIRECT_DELAY_MS);
   }
 
   private async onSignInAnswer(answer: SignInAnswer): Promise<void> {
@@ -297,71 +235,20 @@ export class LoginComponent implements OnDestroy {
     }
     const room = { client: this.client, model_type: this.model_type, model_id: this.model_id };
     void this.setDataStorage(RECENT_ROOMS_KEY, buildRecentRoom(room, new Date(), answer));
-    void navigateWithRecord(this.router, '/jitsi', this.meetingHandOver(answer));
-    void this.store.remove(URL_PARAMS_KEY).catch(() => undefined);
+    const handOver: MeetingHandOver = { data: answer, ...this.school.endpoints };
+    void navigateWithRecord(this.router, '/jitsi', handOver);
+    void this.store.remove(URL_PARAMS_KEY).catch((error: unknown) => traceFailure('Removing the pending link', error));
     this.hideLoader();
-  }
-
-  private meetingHandOver(answer: SignInAnswer): MeetingHandOver {
-    const handOver: MeetingHandOver = { data: answer };
-    const endpoints = {
-      moderator_start_recording_endpoint: this.moderator_start_recording_endpoint,
-      moderator_end_recording_endpoint: this.moderator_end_recording_endpoint,
-      moderator_end_endpoint: this.moderator_end_endpoint,
-      participant_leave_endpoint: this.participant_leave_endpoint,
-    };
-    for (const [name, url] of Object.entries(endpoints) as [keyof typeof endpoints, string | undefined][]) {
-      if (url !== undefined) handOver[name] = url;
-    }
-    return handOver;
   }
 
   private async onSignInFailed(message = SIGN_IN_FAILED_MESSAGE): Promise<void> {
     this.hideLoader();
-    await this.openAlert({ header: 'Atenção', message, buttons: ['Ok'] });
-  }
-
-  /**
-   * A link opened while this screen is shown reaches it only as the stored pending link. The screen lives only while
-   * it is shown, so every resume re-reads it, before the run's first class as after one.
-   */
-  private async onResume(): Promise<void> {
-    let pending: unknown;
-    try {
-      pending = await this.store.get(URL_PARAMS_KEY);
-    } catch {
-      return;
-    }
-    if (this.destroyed) return;
-    const resumed = readResumedLink(this.client, pending);
-    if (resumed.kind === 'none') return;
-    if (resumed.kind === 'otherClient') this.leaveClient();
-    this.defineParams(resumed.linkPath);
-    if (resumed.kind === 'otherClient') this.requestClientApiConfig();
-  }
-
-  /**
-   * Before a link of another client is taken as the screen's link: what the earlier client's configuration gave, and
-   * every request, dialog, busy overlay and pending redirect that followed from it, go. A sign-in tapped now finds no
-   * login endpoint, as one tapped before the screen's first configuration arrived.
-   */
-  private leaveClient(): void {
-    this.clientSwitched.next();
-    clearTimeout(this.redirectTimer);
-    this.overlays.newTurn();
-    this.endpointLogin = undefined;
-    this.moderator_start_recording_endpoint = undefined;
-    this.moderator_end_recording_endpoint = undefined;
-    this.moderator_end_endpoint = undefined;
-    this.participant_leave_endpoint = undefined;
-    this.app_version_back_end = undefined;
+    await this.openAlert({ header: ATTENTION, message, buttons: ['Ok'] });
   }
 
   /** Opens an alert as soon as it is made; it belongs to this screen and goes with it. */
-  private async openAlert(options: AlertOptions): Promise<void> {
-    if (this.destroyed) return;
-    // Not made when the alert's code could not be fetched: nothing to show it with.
-    const alert = await this.overlays.adopt(this.overlayCtrl.createAlert(options)).catch(() => undefined);
-    void alert?.present();
+  private openAlert(options: AlertOptions): Promise<void> {
+    if (this.overlays.closed) return Promise.resolve();
+    return this.overlays.openAlert(this.overlayCtrl.createAlert(options));
   }
 }

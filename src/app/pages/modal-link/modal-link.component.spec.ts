@@ -110,10 +110,14 @@ describe('ModalLinkComponent', () => {
 
   it('when the busy overlay cannot be made, tells the user and does not go on', async () => {
     loaderFails = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(dialog().showLoader('Validando...')).resolves.toBe(false);
     await dialog().loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
     await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
     expect(alerts.map((a) => (a.options as { message: string }).message)).toEqual([LINK_CHECK_FAILED]);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+
+    warn.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { closeOutline } from 'ionicons/icons';
 
 import { brand } from '../../brands/brand';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
+import { ATTENTION } from '../../shared/overlay-texts';
 import { checkPastedLink, LINK_CHECK_FAILED } from './pasted-link-check';
 import { navigateWithRecord } from '../../core/navigation-record';
 
@@ -54,14 +55,12 @@ export class ModalLinkComponent implements OnDestroy {
       void this.presentAlert(check.message);
       return;
     }
-    try {
-      await this.showLoader('Validando...');
-    } catch {
-      void this.hideLoader();
+    const shown = await this.showLoader('Validando...');
+    if (this.ended) return;
+    if (!shown) {
       void this.presentAlert(LINK_CHECK_FAILED);
       return;
     }
-    if (this.ended) return;
     this.validationDelay = setTimeout(() => {
       void this.hideLoader();
       // The dialog is not closed here: it goes with the home screen this navigation leaves.
@@ -74,15 +73,19 @@ export class ModalLinkComponent implements OnDestroy {
     await this.modalCtrl.dismiss(undefined, 'cancel');
   }
 
-  /** Completes once the alert is on screen. */
-  async presentAlert(msg: string): Promise<void> {
-    const making = this.alertCtrl.create({ header: 'Atenção', message: msg, buttons: [{ text: 'OK' }] });
-    await (await this.overlays.adopt(making))?.present();
+  /** Completes once the alert is being put on screen; it never fails. */
+  presentAlert(msg: string): Promise<void> {
+    return this.overlays.openAlert(
+      this.alertCtrl.create({ header: ATTENTION, message: msg, buttons: [{ text: 'OK' }] }),
+    );
   }
 
-  /** Completes once the busy overlay has been put on screen, without waiting for it to finish appearing. */
-  async showLoader(msg: string): Promise<void> {
-    await this.overlays.showLoader(msg);
+  /**
+   * Completes once the busy overlay is being put on screen, without waiting for it to finish appearing: false, and
+   * never a failure, when it cannot be made or the dialog has ended.
+   */
+  showLoader(msg: string): Promise<boolean> {
+    return this.overlays.showLoader(msg);
   }
 
   hideLoader(): Promise<void> {

@@ -89,18 +89,55 @@ describe('ScreenOverlays', () => {
     expect(onPage()).toEqual([]);
   });
 
-  it('showLoader completes without waiting for the overlay to appear, and fails when it cannot be made', async () => {
+  it('showLoader completes without waiting for the overlay to appear', async () => {
     const loading = fakeOverlay({ message: 'Carregando...' });
     loading.present.mockImplementation(() => new Promise(() => undefined));
     loadings.create.mockResolvedValueOnce(loading);
     await expect(screen.showLoader('Carregando...')).resolves.toBe(true);
     expect(loading.present).toHaveBeenCalledOnce();
-    loadings.create.mockRejectedValueOnce(new Error('no overlay'));
-    await expect(screen.showLoader('Carregando...')).rejects.toThrow('no overlay');
   });
 
-  it('a screen without busy overlays fails to show one', async () => {
-    await expect(new ScreenOverlays().showLoader('Carregando...')).rejects.toThrow();
+  it.each([
+    ['its making fails', () => screen, () => loadings.create.mockRejectedValueOnce(new Error('no overlay'))],
+    ['the screen shows no busy overlay', () => new ScreenOverlays(), () => undefined],
+    [
+      'the one made ahead fails and so does the second try',
+      () => screen,
+      () => {
+        loadings.create.mockRejectedValueOnce(new Error('no overlay')).mockRejectedValueOnce(new Error('no overlay'));
+        screen.prepareLoader('Carregando...');
+      },
+    ],
+  ])('showLoader resolves false and never fails when %s, writing why on the console', async (_case, owner, arrange) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const overlays = owner();
+    arrange();
+    await expect(overlays.showLoader('Carregando...')).resolves.toBe(false);
+    expect(String(warn.mock.lastCall?.[0])).toBe('Busy overlay "Carregando...":');
+    expect(onPage()).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('a busy overlay made ahead whose making failed is made again, the failure written on the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    loadings.create.mockRejectedValueOnce(new Error('no frame'));
+    screen.prepareLoader('Carregando...');
+    await expect(screen.showLoader('Carregando...')).resolves.toBe(true);
+    expect(onPage()).toEqual(['loading:Carregando...']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Busy overlay: could not make it ahead:', 'Error: no frame');
+    warn.mockRestore();
+  });
+
+  it("openAlert puts the alert up in the screen's care, and never fails when it cannot be made", async () => {
+    await screen.openAlert(alerts.create({ message: 'um aviso' }));
+    expect(onPage()).toEqual(['alert:um aviso']);
+    screen.newTurn();
+    expect(onPage()).toEqual([]);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(screen.openAlert(Promise.reject(new Error('no alert code')))).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Alert:', 'Error: no alert code');
+    warn.mockRestore();
   });
 
   it('hideLoader dismisses the topmost busy overlay of its own, one per call, and does nothing when none is up', async () => {

@@ -40,6 +40,11 @@ export class ScreenOverlays {
 
   constructor(private readonly makeLoading: LoadingMaker = noLoadingMaker) {}
 
+  /** Whether the screen has gone: nothing it asks for is shown any more. */
+  get closed(): boolean {
+    return this.gone;
+  }
+
   /**
    * Takes an overlay being made into the screen's care; the caller presents it. Completes with the overlay once it is
    * made, or with nothing when the screen went or began a new turn meanwhile (the overlay is then taken out of the
@@ -59,17 +64,40 @@ export class ScreenOverlays {
 
   /**
    * Puts up a busy overlay showing `msg` and completes without waiting for it to appear: true once it is being put up,
-   * false when it went unseen (see `adopt`). Fails when it could not be made. The overlay made ahead for this message,
-   * if any, is put up instead, unless its making failed.
+   * false when it could not be made or went unseen (see `adopt`); it never fails, and a caller seeing false does not
+   * go on. The overlay made ahead for this message, if any, is put up instead, unless its making failed.
    */
   async showLoader(msg: string): Promise<boolean> {
     const make = () => this.makeLoading(msg);
     const madeAhead = this.ahead?.message === msg ? this.ahead.loading.take() : undefined;
-    const loading = await this.adopt(madeAhead?.catch(make) ?? make());
+    // The failure of the one made ahead has left its line already (LoadingMadeAhead).
+    const makeAgain = () => make();
+    let loading: Overlay | undefined;
+    try {
+      loading = await this.adopt(madeAhead?.catch(makeAgain) ?? make());
+    } catch (error) {
+      traceFailure(`Busy overlay "${msg}"`, error);
+      return false;
+    }
     if (!loading) return false;
     this.loaders.push(loading);
     void loading.present();
     return true;
+  }
+
+  /**
+   * Opens an alert as soon as it is made, in this screen's care, and completes once it is being put on screen; it
+   * never fails. An alert that cannot be made (its code could not be fetched) is not shown, and the screen goes on.
+   */
+  async openAlert(making: Promise<Overlay>): Promise<void> {
+    let alert: Overlay | undefined;
+    try {
+      alert = await this.adopt(making);
+    } catch (error) {
+      traceFailure('Alert', error);
+      return;
+    }
+    void alert?.present();
   }
 
   /**

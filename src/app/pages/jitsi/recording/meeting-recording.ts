@@ -3,12 +3,11 @@ import { MeetingCountdowns } from '../countdown/meeting-countdowns';
 import { ConferenceEngine, RecordingStatusEvent } from '../engine/conference-engine';
 import { MeetingCommands } from '../engine/meeting-commands';
 import { failureTracer, traceFailure } from '../../../services/failure-trace';
-import { MeetingAlerts } from '../meeting-alerts';
+import { MeetingAlerts, showBusyOverlay } from '../meeting-alerts';
 import { MeetingCalls } from '../meeting-calls';
 import { MeetingState } from '../meeting-state';
 import {
   ALONE_IN_ROOM_MESSAGE,
-  LOADING_MESSAGE,
   RECORDING_DONE_DIALOG,
   RECORDING_FAILED_MESSAGE,
   ROOM_NOT_READY_MESSAGE,
@@ -19,9 +18,9 @@ import { ScreenTimers } from '../screen-timers';
 import { isRecordingLost } from './recording-lost';
 import { RecordingStartWatch } from './recording-start-watch';
 
-/** The meeting screen's busy overlay: `showLoader` fails when it cannot be shown, or the screen has gone. */
+/** The meeting screen's busy overlay: `showLoader` resolves false when it cannot be shown, or the screen has gone. */
 export interface BusyLoader {
-  showLoader(msg: string): Promise<void>;
+  showLoader(msg: string): Promise<boolean>;
   hideLoader(): Promise<void>;
 }
 
@@ -127,15 +126,5 @@ export class MeetingRecording {
       },
       failure: () => void this.parts.loader.hideLoader(),
     });
-  }
-}
-
-/** Puts up "Carregando..."; false when it cannot be shown, or the screen has gone, and the caller stops. */
-export async function showBusyOverlay(screen: Pick<BusyLoader, 'showLoader'>): Promise<boolean> {
-  try {
-    await screen.showLoader(LOADING_MESSAGE);
-    return true;
-  } catch {
-    return false;
   }
 }

@@ -1,0 +1,159 @@
+import { DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import type { AlertOptions } from '@ionic/angular';
+import { Subject, takeUntil } from 'rxjs';
+
+import { URL_PARAMS_KEY } from '../../core/opened-link.service';
+import { ClientApiConfig, MeetingEndpoints, pickMeetingEndpoints } from '../../services/back-end-records';
+import { HttpService } from '../../services/http.service';
+import { KeyValueStoreService } from '../../services/key-value-store.service';
+import { traceFailure } from '../../services/failure-trace';
+import { ATTENTION } from '../../shared/overlay-texts';
+import { readResumedLink } from './resumed-link';
+import { SystemBrowserService } from './system-browser.service';
+import { validateVersion, VersionVerdict } from './validate-version';
+
+const REDIRECT_DELAY_MS = 750;
+
+const PATCH_LAG_MESSAGE =
+  'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.';
+const INVALID_LINK_MESSAGE = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
+
+/** What the school's configuration reads and uses of the sign-in screen. */
+export interface SignInScreenParts {
+  /** The client key of the screen's link. */
+  client(): string | undefined;
+  /** The app's own version, from the build profile. */
+  localVersion(): string | undefined;
+  /** Takes a link path read on resume as the screen's link. */
+  defineParams(linkPath: string): void;
+  showLoader(msg: string): Promise<boolean>;
+  hideLoader(): void;
+  openAlert(options: AlertOptions): Promise<void>;
+  /** Takes every dialog and busy overlay of the screen away, before another client's link is taken. */
+  newTurn(): void;
+}
+
+/**
+ * The sign-in screen's school configuration: the ClientApiConfig asked for the link's client key, what its answer
+ * gives (the login endpoint, the meeting endpoints, the version verdict and its dialogs), and the pending link
+ * re-read on resume, which may name another school. Made while the screen is being built.
+ */
+export class SchoolConfiguration {
+  private readonly http = inject(HttpService);
+  private readonly router = inject(Router);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly systemBrowser = inject(SystemBrowserService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  endpointLogin?: string;
+  /** The meeting endpoints kept from the ClientApiConfig, handed on to the meeting screen. */
+  endpoints: MeetingEndpoints = {};
+  app_version_back_end?: string;
+  /** Emits when a resumed link names another client: the answers to the earlier client's requests are dropped. */
+  readonly clientSwitched = new Subject<void>();
+
+  private redirectTimer?: ReturnType<typeof setTimeout>;
+  private ended = false;
+
+  constructor(private readonly screen: SignInScreenParts) {}
+
+  /** Asks for the configuration of the screen's client; the form stays usable meanwhile. */
+  request(): void {
+    this.http
+      .getApiLogin(this.screen.client())
+      .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (config) => void this.onClientApiConfig(config),
+        error: () => void this.onClientApiConfigFailed(),
+      });
+  }
+
+  /**
+   * A link opened while the screen is shown reaches it only as the stored pending link. The screen lives only while
+   * it is shown, so every resume re-reads it, before the run's first class as after one.
+   */
+  async onResume(): Promise<void> {
+    let pending: unknown;
+    try {
+      pending = await this.store.get(URL_PARAMS_KEY);
+    } catch (error) {
+      traceFailure('Reading the pending link on resume', error);
+      return;
+    }
+    if (this.ended) return;
+    const resumed = readResumedLink(this.screen.client(), pending);
+    if (resumed.kind === 'none') return;
+    if (resumed.kind === 'otherClient') this.leaveClient();
+    this.screen.defineParams(resumed.linkPath);
+    if (resumed.kind === 'otherClient') this.request();
+  }
+
+  /** The screen goes: a pending redirect and a resume still reading go with it. */
+  close(): void {
+    this.ended = true;
+    clearTimeout(this.redirectTimer);
+  }
+
+  private async onClientApiConfig(config: ClientApiConfig): Promise<void> {
+    // JSON that is no configuration is treated like no answer at all.
+    if (typeof config !== 'object' || config === null || typeof config.app_version !== 'string') {
+      return this.onClientApiConfigFailed();
+    }
+    if (!(await this.screen.showLoader('Aguarde...'))) return;
+    this.endpointLogin = config.login_endpoint;
+    this.endpoints = pickMeetingEndpoints(config);
+    this.app_version_back_end = config.app_version;
+    const verdict = validateVersion(this.screen.localVersion() ?? '', this.app_version_back_end);
+    if (verdict !== 'ok') void this.presentVersionAlert(verdict, config);
+    this.screen.hideLoader();
+  }
+
+  private async presentVersionAlert(verdict: VersionVerdict, config: ClientApiConfig): Promise<void> {
+    const tooOld = verdict === 'majorFailed' || verdict === 'minorFailed';
+    await this.screen.openAlert({
+      header: config.app_version_alert_title,
+      message: tooOld ? config.app_version_alert_message : PATCH_LAG_MESSAGE,
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok', handler: tooOld ? () => void this.leaveForStorePage(config.app_url) : undefined }],
+    });
+  }
+
+  /** The user goes home in any case; the store page opens only when it is a web address. */
+  private async leaveForStorePage(appUrl: string | undefined): Promise<void> {
+    await this.router.navigateByUrl('/home');
+    await this.systemBrowser.open(appUrl).catch((error: unknown) => traceFailure('Opening the store page', error));
+  }
+
+  private async onClientApiConfigFailed(): Promise<void> {
+    await this.screen.openAlert({
+      header: ATTENTION,
+      message: INVALID_LINK_MESSAGE,
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok', handler: () => void this.redirectHome() }],
+    });
+  }
+
+  private async redirectHome(): Promise<void> {
+    if (!(await this.screen.showLoader('Redirecionando...'))) return;
+    this.redirectTimer = setTimeout(() => {
+      void this.router.navigateByUrl('/home');
+      this.screen.hideLoader();
+    }, REDIRECT_DELAY_MS);
+  }
+
+  /**
+   * Before a link of another client is taken as the screen's link: what the earlier client's configuration gave, and
+   * every request, dialog, busy overlay and pending redirect that followed from it, go. A sign-in tapped now finds no
+   * login endpoint, as one tapped before the screen's first configuration arrived.
+   */
+  private leaveClient(): void {
+    this.clientSwitched.next();
+    clearTimeout(this.redirectTimer);
+    this.screen.newTurn();
+    this.endpointLogin = undefined;
+    this.endpoints = {};
+    this.app_version_back_end = undefined;
+  }
+}
