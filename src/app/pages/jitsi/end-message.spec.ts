@@ -1,5 +1,5 @@
 import { ConferenceRoomsInfo } from './engine/conference-engine';
-import { ModeratorsSeen, roomModerators } from './end-message';
+import { ModeratorsSeen, roomModerators, sendEndMessageToAll, sentByModerator } from './end-message';
 
 const room = (participants: unknown[]) => ({ isMainRoom: true, id: 'sala', jid: 'sala@conference', participants });
 const teacher = { id: 'p1', jid: 'sala@conference/p1', role: 'moderator', displayName: 'Profa. Helena Duarte' };
@@ -50,5 +50,42 @@ describe('ModeratorsSeen', () => {
     seen.noteRole({ id: 'p1', role: 'moderator' });
     seen.noteRole({ id: 'p1', role: 'participant' });
     expect(seen.has('p1')).toBe(true);
+  });
+});
+
+describe('a room that cannot be read', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'the sender looked up in a room list that cannot be asked',
+      async () =>
+        expect(
+          await sentByModerator(
+            new ModeratorsSeen(),
+            { getRoomsInfo: () => Promise.reject(new Error('not in the conference')) },
+            'p1',
+          ),
+        ).toBe(false),
+      'End message: could not read the room list:',
+    ],
+    [
+      'the end sent to a participant list that cannot be read',
+      async () => {
+        const executeCommand = vi.fn();
+        sendEndMessageToAll({
+          getParticipantsInfo: () => {
+            throw new Error('not in the conference');
+          },
+          executeCommand,
+        });
+        expect(executeCommand).not.toHaveBeenCalled();
+      },
+      'End message: could not read the participants:',
+    ],
+  ])('%s: nothing more is done, and one console line says so', async (_case, act, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act();
+    expect(warn.mock.calls).toEqual([[line, 'Error: not in the conference']]);
   });
 });

@@ -1,5 +1,6 @@
 import { ConferenceEngine, ConferenceRoomsInfo, EndpointTextMessage } from './engine/conference-engine';
 import { MEETING_ENDED_TEXT } from './meeting-texts';
+import { traceFailure } from '../../services/failure-trace';
 
 const MODERATOR_ROLE = 'moderator';
 
@@ -64,7 +65,8 @@ export async function sentByModerator(seen: ModeratorsSeen, engine: RoomsOfEngin
   if (seen.has(sender)) return true;
   try {
     seen.noteRooms(await engine.getRoomsInfo());
-  } catch {
+  } catch (error) {
+    traceFailure('End message: could not read the room list', error);
     return false;
   }
   return seen.has(sender);
@@ -99,7 +101,8 @@ export function sendEndMessageToAll(engine: Pick<ConferenceEngine, 'getParticipa
   let participants: ReturnType<ConferenceEngine['getParticipantsInfo']>;
   try {
     participants = engine.getParticipantsInfo();
-  } catch {
+  } catch (error) {
+    traceFailure('End message: could not read the participants', error);
     return;
   }
   for (const { participantId } of participants) {

@@ -50,6 +50,7 @@ describe('ScreenAwakeService', () => {
 
   it('goes on when the device cannot keep the screen on', async () => {
     plugin.keepAwake.mockRejectedValue(new Error('Screen Wake Lock API not available in this browser.'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const awake = service();
     awake.keepOn();
     awake.allowOff();
@@ -58,6 +59,11 @@ describe('ScreenAwakeService', () => {
     awake.keepOn();
     await settle();
     expect(plugin.keepAwake).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls).toEqual([
+      ['Screen awake: the plugin failed:', 'Error: Screen Wake Lock API not available in this browser.'],
+      ['Screen awake: the plugin failed:', 'Error: Screen Wake Lock API not available in this browser.'],
+    ]);
+    warn.mockRestore();
   });
 
   it('never takes the lock when it is not asked for', async () => {

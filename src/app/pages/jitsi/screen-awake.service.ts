@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { traceFailure } from '../../services/failure-trace';
 
 /** Capacitor's keep-awake plugin; in the browser it takes the Screen Wake Lock where the browser offers one. */
 export const KEEP_AWAKE = new InjectionToken<Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>>('KEEP_AWAKE', {
@@ -31,6 +32,8 @@ export class ScreenAwakeService {
   }
 
   private then(step: () => Promise<void>): void {
-    this.steps = this.steps.then(step).catch(() => undefined);
+    this.steps = this.steps
+      .then(step)
+      .catch((error: unknown) => traceFailure('Screen awake: the plugin failed', error));
   }
 }
