@@ -158,26 +158,34 @@ export function createRoomRelay(ctx: MeetContext, options: RoomRelayOptions = {}
       }
     };
 
-    // A join's token is checked asynchronously; frames are handled one after another, in the order they came.
+    // A join's token is checked asynchronously; frames are handled one after another, in the order they came, and
+    // the socket's close after them. Frames that came before the close count, as a meeting server handles what
+    // arrived before a stream's end: a teacher's end of the conference followed at once by the hang-up often reaches
+    // the server in one read with the close frame, when the socket is already closing.
     let previous: Promise<void> = Promise.resolve();
+    const inTurn = (step: () => void | Promise<void>): void => {
+      previous = previous.then(step).catch(() => ws.terminate());
+    };
     ws.on('message', (data: RawData, isBinary: boolean) => {
       const message = isBinary ? null : parseClientMessage(data.toString());
-      previous = previous
-        .then(async () => {
-          if (!message) return send({ type: 'error', reason: 'bad-message' });
-          const claims = message.type === 'join' && id === null ? await verifyQuietly(ctx, message.jwt) : null;
-          if (ws.readyState === ws.OPEN) handle(message, claims);
-        })
-        .catch(() => ws.terminate());
+      inTurn(async () => {
+        if (!message) return send({ type: 'error', reason: 'bad-message' });
+        const claims = message.type === 'join' && id === null ? await verifyQuietly(ctx, message.jwt) : null;
+        // Nobody is left to join for.
+        if (message.type === 'join' && ws.readyState !== ws.OPEN) return;
+        handle(message, claims);
+      });
     });
     // A socket closed with a close frame counts as leaving; one that just vanished keeps its place for a while.
     ws.on('close', (code: number) => {
       open.delete(ws);
       clearTimeout(joinTimer);
-      // A closing server holds no places.
-      if (closed) return;
-      if (code === CLOSE_ABNORMAL) hold();
-      else leave();
+      inTurn(() => {
+        // A closing server holds no places.
+        if (closed) return;
+        if (code === CLOSE_ABNORMAL) hold();
+        else leave();
+      });
     });
     ws.on('error', () => ws.terminate());
   };

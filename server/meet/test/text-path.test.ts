@@ -137,6 +137,21 @@ describe('the end of the conference for all', () => {
     );
   });
 
+  // The teacher's app ends the conference and hangs up at once: the end, the leave and the close frame often reach
+  // the server in one read.
+  it('an end sent just before the hang-up still ends the conference for all', async () => {
+    const room = `fim-${++roomCounter}`;
+    const teacher = await joinAs(room, 'Helena', true);
+    const ana = await joinAs(room, 'Ana');
+    await Promise.all([teacher, ana].map((one) => one.client.unread()));
+
+    teacher.client.send({ type: 'endConference' });
+    teacher.client.send({ type: 'leave' });
+    await teacher.client.close();
+    assert.deepEqual(await ana.client.next('conferenceEnded'), { type: 'conferenceEnded' });
+    assert.deepEqual(await ana.client.unread(), []);
+  });
+
   it('from a participant it changes nothing but an error to the sender', async () => {
     const room = `fim-${++roomCounter}`;
     const teacher = await joinAs(room, 'Helena', true);
