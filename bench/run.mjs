@@ -3,6 +3,8 @@
 // results/latest.txt, and exits 1 when a target fails (2 when the run itself could not be made).
 //
 //   npm run bench [-- --runs 7 --lighthouse-runs 3 --sign-in-runs 5 --no-build --no-lighthouse --strict]
+import '../scripts/node-version.mjs';
+
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
