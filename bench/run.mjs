@@ -103,7 +103,8 @@ async function main() {
   copyFileSync(join(BENCH_DIR, 'static-login.html'), join(BROWSER_DIR, STATIC_PAGE.slice(1)));
 
   const bundle = measureBundle(BROWSER_DIR);
-  const stats = readStats(join(BUILD_DIR, 'stats.json'));
+  // Angular 22 names the metafile browser-stats.json; earlier builds wrote stats.json.
+  const stats = readStats(join(BUILD_DIR, 'browser-stats.json')) ?? readStats(join(BUILD_DIR, 'stats.json'));
   bundle.contributors = stats
     ? startUpContributors(
         stats,
