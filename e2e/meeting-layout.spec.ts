@@ -35,7 +35,7 @@ const roles = [
   ['student', 'aluno', ['leave-button']],
 ] as const;
 for (const [role, username, controls] of roles) {
-  test(`${role}: the app's own buttons hide nothing of the conference's title bar, as the conference draws it`, async ({
+  test(`${role}: the app's own buttons hide nothing of the conference: neither its title bar nor its lines`, async ({
     page,
   }) => {
     await joinMeeting(page, { link: DEMO_LINK, username });
@@ -44,7 +44,11 @@ for (const [role, username, controls] of roles) {
     // The stand-in draws the title bar wherever the real client would (its own tests show it without the options).
     const appButtons = await boxes(controls.map((id) => page.getByTestId(id)));
     expect(appButtons).toHaveLength(controls.length);
-    const titleBar = await boxes([room(page).getByTestId('room-name'), room(page).getByTestId('conference-timer')]);
-    for (const button of appButtons) for (const part of titleBar) expect(overlap(button, part)).toBe(false);
+    const titleBar = await boxes([room(page).getByTestId('conference-info')]);
+    const roomTexts = await boxes([room(page).locator('h1, h2, p, li, button')]);
+    expect(roomTexts.length).toBeGreaterThan(3);
+    for (const button of appButtons) {
+      for (const part of [...titleBar, ...roomTexts]) expect(overlap(button, part)).toBe(false);
+    }
   });
 }
