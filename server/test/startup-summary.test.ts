@@ -15,7 +15,7 @@ describe("the back end's start-up lines", () => {
     assert.match(text, /senha: a definida em DEMO_PASSWORD/);
   });
 
-  it('list every special demo room, the waiting room too, and the second brand's client', () => {
+  it('list every special demo room, the waiting room too, and the client of the second brand', () => {
     const lines = startupSummary(DEFAULT_SETTINGS, false);
     for (const id of ['curta', 'sem-limite', 'sala-de-espera']) {
       assert.ok(
