@@ -103,3 +103,25 @@ test('an opened link takes the dialog and its alert away with the home screen', 
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('app-login')).toBeVisible();
 });
+
+for (const [shape, viewport] of [
+  ['portrait', { width: 412, height: 915 }],
+  ['landscape', { width: 915, height: 412 }],
+] as const) {
+  test(`fits a ${shape} phone (${viewport.width} × ${viewport.height}) without scrolling: "Acessar Link" in view`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openLinkDialog(page);
+    const dialog = linkDialog(page);
+    const button = dialog.getByRole('button', { name: 'Acessar Link' });
+    await expect(button).toBeVisible();
+    const frame = page.locator('ion-modal.modal .ion-page');
+    const fit = await frame.evaluate((box) => ({ content: box.scrollHeight, shown: box.clientHeight }));
+    expect(fit.content).toBeLessThanOrEqual(fit.shown);
+    const [frameBox, buttonBox] = [await frame.boundingBox(), await button.boundingBox()];
+    expect(buttonBox!.y).toBeGreaterThanOrEqual(frameBox!.y);
+    expect(buttonBox!.y + buttonBox!.height).toBeLessThanOrEqual(frameBox!.y + frameBox!.height);
+    expect(buttonBox!.y + buttonBox!.height).toBeLessThanOrEqual(viewport.height);
+  });
+}

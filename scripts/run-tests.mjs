@@ -103,6 +103,7 @@ const built = new Set();
     'scripts/test/ios-project.test.ts',
     'scripts/test/phone-projects.test.ts',
     'scripts/test/index-pages.test.ts',
+    'scripts/test/local-brand-serve.test.ts',
   ];
   const child = run('npx', ['tsx', '--test', '--test-reporter=spec', ...tests], { capture: true });
   const out = `${child.stdout}\n${child.stderr}`;
