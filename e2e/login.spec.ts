@@ -100,6 +100,19 @@ test.describe('signing in from an opened link', () => {
     expect(value).toBe(JSON.stringify(rooms));
   });
 
+  test('a host in capitals, a query and a fragment: the room is read from the path alone', async ({ page }) => {
+    await openSignIn(page, 'https://LARKMOOR.COM.BR/larkmoor/material/101?utm_source=whatsapp&x=a.com#inicio');
+    expect(await readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
+    await waitForClientConfig(page);
+    await fillSignIn(page, 'aluno', 'aula2024');
+    await expect(page).toHaveURL(/\/jitsi$/);
+    expect((await loginCalls()).map((call) => call.body)).toEqual([
+      { username: 'aluno', password: 'aula2024', model_type: 'material', model_id: '101' },
+    ]);
+    const rooms = JSON.parse((await readStore(page, 'recent_rooms')).value as string) as Record<string, string>[];
+    expect(rooms.map((room) => room['model_id'])).toEqual(['101']);
+  });
+
   test('a wrong password shows the server message with "OK" and keeps the typed values', async ({ page }) => {
     await openSignIn(page);
     await waitForClientConfig(page);

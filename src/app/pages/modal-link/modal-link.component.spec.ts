@@ -45,7 +45,7 @@ describe('ModalLinkComponent', () => {
 
   it.each([
     [undefined, LINK_NOT_VALID],
-    ['https://LARKMOOR.COM.BR/larkmoor/material/101', LINK_NOT_VALID],
+    ['https://larkmoor.org/larkmoor/material/101?de=larkmoor.com.br', LINK_NOT_VALID],
     ['https://larkmoor.com.br/larkmoor//101', LINK_PIECES_NOT_VALID],
   ])('refuses %j with "%s", shows no busy overlay and stays', async (link, message) => {
     await dialog().loadDeeplink(link);
