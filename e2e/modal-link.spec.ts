@@ -11,7 +11,7 @@ import {
   timeBusyOverlays,
 } from './support/home';
 import { backendCalls, resetBackend } from './support/backend';
-import { DEMO_LINK, DEMO_PASSWORD, fillSignIn, waitForClientConfig } from './support/sign-in';
+import { DEMO_LINK, DEMO_PASSWORD, fillSignIn } from './support/sign-in';
 
 test.beforeEach(async ({ page }) => {
   await timeBusyOverlays(page);
@@ -87,13 +87,26 @@ test('a host in capitals and a query from a messaging app lead to sign-in for th
   await openLinkDialog(page);
   await submitLink(page, 'https://LARKMOOR.COM.BR/larkmoor/material/101?utm_source=whatsapp#inicio');
   await expect(page).toHaveURL(/\/login$/);
-  await waitForClientConfig(page);
+  await expect
+    .poll(async () => (await busyOverlayTimes(page)).map((overlay) => overlay.message))
+    .toContain('Aguarde...');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await fillSignIn(page, 'aluno', DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/jitsi$/);
   const logins = (await backendCalls()).filter((call) => call.path.endsWith('/login'));
   expect(logins.map((call) => [call.path, (call.body as Record<string, unknown>)['model_id']])).toEqual([
     ['/client/larkmoor/login', '101'],
   ]);
+});
+
+test('a double tap on "Acessar Link" puts up one "Validando..." and goes to sign-in once', async ({ page }) => {
+  await openLinkDialog(page);
+  await linkInput(page).fill(DEMO_LINK);
+  await linkDialog(page).getByRole('button', { name: 'Acessar Link' }).dblclick();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.waitForTimeout(300);
+  const validating = (await busyOverlayTimes(page)).filter((overlay) => overlay.message === 'Validando...');
+  expect(validating).toHaveLength(1);
 });
 
 test('closing it leaves home as it was, and it opens again with an empty field', async ({ page }) => {
