@@ -10,7 +10,8 @@ import {
   submitLink,
   timeBusyOverlays,
 } from './support/home';
-import { DEMO_LINK } from './support/sign-in';
+import { backendCalls, resetBackend } from './support/backend';
+import { DEMO_LINK, DEMO_PASSWORD, fillSignIn } from './support/sign-in';
 
 test.beforeEach(async ({ page }) => {
   await timeBusyOverlays(page);
@@ -38,7 +39,7 @@ test('opens over the home screen with its picture, field and button, and writes 
 
 for (const [what, link, message] of [
   ['nothing typed', '', 'O link inserido não é válido.'],
-  ['suffixes only in capitals', 'https://LARKMOOR.COM.BR/larkmoor/material/101', 'O link inserido não é válido.'],
+  ['a suffix only in the query', 'https://larkmoor.org/aula?de=larkmoor.com.br', 'O link inserido não é válido.'],
   ['two pieces', 'https://larkmoor.com.br/larkmoor/material', 'Os parâmetros do link não são válidos.'],
   ['an empty piece', 'https://larkmoor.com.br/larkmoor//101', 'Os parâmetros do link não são válidos.'],
 ] as const) {
@@ -77,6 +78,35 @@ test('a good link keeps "Validando..." up for 1.5 s, then sign-in shows alone wi
   expect(shownFor).toBeLessThan(3000);
   // Sign-in split the path it was handed: the client key reached the router API.
   await expect.poll(() => routerKeys).toEqual(['larkmoor']);
+});
+
+test('a host in capitals and a query from a messaging app lead to sign-in for the room of the path alone', async ({
+  page,
+}) => {
+  await resetBackend();
+  await openLinkDialog(page);
+  await submitLink(page, 'https://LARKMOOR.COM.BR/larkmoor/material/101?utm_source=whatsapp#inicio');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(async () => (await busyOverlayTimes(page)).map((overlay) => overlay.message))
+    .toContain('Aguarde...');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await fillSignIn(page, 'aluno', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/jitsi$/);
+  const logins = (await backendCalls()).filter((call) => call.path.endsWith('/login'));
+  expect(logins.map((call) => [call.path, (call.body as Record<string, unknown>)['model_id']])).toEqual([
+    ['/client/larkmoor/login', '101'],
+  ]);
+});
+
+test('a double tap on "Acessar Link" puts up one "Validando..." and goes to sign-in once', async ({ page }) => {
+  await openLinkDialog(page);
+  await linkInput(page).fill(DEMO_LINK);
+  await linkDialog(page).getByRole('button', { name: 'Acessar Link' }).dblclick();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.waitForTimeout(300);
+  const validating = (await busyOverlayTimes(page)).filter((overlay) => overlay.message === 'Validando...');
+  expect(validating).toHaveLength(1);
 });
 
 test('closing it leaves home as it was, and it opens again with an empty field', async ({ page }) => {
