@@ -73,8 +73,12 @@ describe('JitsiComponent', () => {
       expect(timerText(fixture, 'meet-timer') !== null).toBe(expected);
     });
 
-    it.each(['on', 'done', 'pausada'])('copies record_status %j as it comes', (status) => {
-      expect(build(handOver(descriptor({ record_status: status }))).componentInstance.record_status()).toBe(status);
+    it.each([
+      ['on', 'on'],
+      ['done', 'done'],
+      ['pausada', ''],
+    ])('copies record_status %j as %j', (status, shown) => {
+      expect(build(handOver(descriptor({ record_status: status }))).componentInstance.record_status()).toBe(shown);
     });
 
     it('reads an absent record_status as empty', () => {

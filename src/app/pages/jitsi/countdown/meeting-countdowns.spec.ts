@@ -256,8 +256,7 @@ describe('JitsiComponent countdowns', () => {
     });
 
     it('a new recording countdown stops the earlier one', async () => {
-      openWith({ meet_limit: null });
-      screen.record_status.set('on');
+      openWith({ meet_limit: null, record_status: 'on' });
       screen.initRecordingCountdown(NOW, at('10:30:00'));
       // Started half-way between two ticks of the earlier one, so that a tick of either would show.
       await pass(2500);
