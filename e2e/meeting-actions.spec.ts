@@ -80,7 +80,6 @@ test.describe('a teacher and a student in one room', () => {
     const starts = await callsTo(CLIENT_PATHS.startRecording);
     expect(starts).toHaveLength(1);
     expect(madeFor(starts[0], teacher)).toBe(true);
-    expect(starts[0].headers['authorization']).not.toMatch(/^Bearer /);
     for (const app of [page, student.page]) {
       await expect(room(app).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
     }

@@ -1,11 +1,12 @@
 import fastifyCors from '@fastify/cors';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 import { createBackendState, type BackendState } from './backend-state.js';
 import { sendError, sendNotFound } from './http/answers.js';
-import { isInspection, recordCalls } from './http/call-recording.js';
+import { isInspectionRequest, recordCalls } from './http/call-recording.js';
 import { CORS_OPTIONS } from './http/cors.js';
 import { serverOptions } from './http/limits.js';
+import { fromThisMachine } from './http/loopback.js';
 import { meetStandIn, type MeetContext } from './meet/index.js';
 import { verifyMeetToken } from './meet-token.js';
 import { DEFAULT_TEXT_DELAY } from './meet/text-path.js';
@@ -23,6 +24,8 @@ export interface RunningBackend {
   /** The base the app is told to use; equals `url` unless a public URL was set. */
   publicUrl: string;
   state: BackendState;
+  /** Fastify's `inject`: a request made in the process, e.g. as if from another address (`remoteAddress`). */
+  inject: FastifyInstance['inject'];
   close(): Promise<void>;
 }
 
@@ -60,8 +63,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   // The state is made once the port is known; during a test's outage a request, or a socket's upgrade, is cut
   // before anything sees it.
   app.addHook('onRequest', async (request, reply) => {
+    // The tests' paths (the call log, the reset and the switches) are for this machine only, whatever address the
+    // server listens on: to anyone else they do not exist.
+    if (isInspectionRequest(request) && !fromThisMachine(request)) return sendNotFound(request, reply);
     if (!state) return reply.code(503).send({ error: 'starting' });
-    if (state.outage.active && !isInspection(request.url)) {
+    if (state.outage.active && !isInspectionRequest(request)) {
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
@@ -82,7 +88,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   // An outage drops every open connection without a goodbye, as a lost network does.
   state.outage.onStart(dropEverySocket);
 
-  return { url, publicUrl, state, close: () => app.close() };
+  return { url, publicUrl, state, inject: app.inject.bind(app), close: () => app.close() };
 }
 
 /** How this machine reaches its own listener: an "every address" listener is reached at 127.0.0.1. */
