@@ -1,4 +1,5 @@
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 import { createBackendState, type BackendState } from './backend-state.js';
@@ -7,6 +8,7 @@ import { isInspectionRequest, recordCalls } from './http/call-recording.js';
 import { CORS_OPTIONS } from './http/cors.js';
 import { serverOptions } from './http/limits.js';
 import { fromThisMachine } from './http/loopback.js';
+import { JSON_ANSWER_HEADERS } from './http/security-headers.js';
 import { meetStandIn, type MeetContext } from './meet/index.js';
 import { verifyMeetToken } from './meet-token.js';
 import { DEFAULT_TEXT_DELAY } from './meet/text-path.js';
@@ -48,6 +50,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const app = Fastify(serverOptions());
   app.setNotFoundHandler(sendNotFound);
   app.setErrorHandler(sendError);
+  // The JSON answers carry the security headers; the stand-in's room pages, which the app frames, and the files
+  // the app loads from here (engine script, notices' stylesheet and images) keep their own.
+  await app.register(fastifyHelmet, { global: false, ...JSON_ANSWER_HEADERS });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (/^application\/json/i.test(String(reply.getHeader('content-type') ?? ''))) reply.helmet();
+    return payload;
+  });
 
   // Upgraded (WebSocket) connections are no longer the HTTP server's; keep every socket to end them all.
   const sockets = new Set<Socket>();

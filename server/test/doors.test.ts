@@ -197,3 +197,51 @@ describe('the call log stays small', () => {
     assert.ok(log.size() <= 10_000);
   });
 });
+
+describe("the back end's security headers", () => {
+  let backend: RunningBackend;
+  before(async () => (backend = await startTestBackend()));
+  after(() => backend.close());
+
+  const json: [string, () => Promise<{ headers: Record<string, unknown>; statusCode: number }>][] = [
+    ['the router API', () => backend.inject({ method: 'GET', url: '/api/mobile/meet/larkmoor' })],
+    ['a sign-in', () => backend.inject({ method: 'POST', url: '/client/larkmoor/login', payload: { username: 'x' } })],
+    [
+      'a refused body',
+      () =>
+        backend.inject({
+          method: 'POST',
+          url: '/client/larkmoor/login',
+          payload: '[1]',
+          headers: { 'content-type': 'application/json' },
+        }),
+    ],
+    ['an unknown path', () => backend.inject({ method: 'GET', url: '/nada/de/nada' })],
+    [
+      'a test path to another address',
+      () => backend.inject({ method: 'GET', url: '/__calls', remoteAddress: '192.0.2.7' }),
+    ],
+  ];
+  for (const [name, answer] of json) {
+    it(`sends them with the JSON answer to ${name}`, async () => {
+      const { headers } = await answer();
+      assert.match(String(headers['content-type']), /^application\/json/);
+      assert.equal(headers['content-security-policy'], "default-src 'none';frame-ancestors 'none'");
+      assert.equal(headers['x-frame-options'], 'DENY');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['cross-origin-opener-policy'], 'same-origin');
+    });
+  }
+
+  // The app frames the room page and loads the engine script, the notices' stylesheet and images from here.
+  for (const url of ['/sala-101', '/meet/external_api.js', '/css/carousel.css']) {
+    it(`leaves ${url} framable and loadable by the app`, async () => {
+      const { statusCode, headers } = await backend.inject({ method: 'GET', url });
+      assert.equal(statusCode, 200);
+      assert.equal(headers['x-frame-options'], undefined);
+      assert.doesNotMatch(String(headers['content-security-policy'] ?? ''), /frame-ancestors/);
+      assert.equal(headers['cross-origin-resource-policy'], undefined);
+    });
+  }
+});
