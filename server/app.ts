@@ -45,6 +45,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     recordingService: () => state?.recordingService.mode ?? 'records',
     lobbyOn: (room) => state?.meetings.lobbyOn(room) ?? false,
     textDelay: () => state?.textDelay ?? DEFAULT_TEXT_DELAY,
+    textsDropped: () => state?.textsDropped ?? false,
   };
 
   const app = Fastify(serverOptions());

@@ -53,6 +53,8 @@ export function createRoomRelay(ctx: MeetContext, options: RoomRelayOptions = {}
     for (const { to, message } of deliveries) {
       const frame = JSON.stringify(message);
       for (const id of to) {
+        // A text that never gets through tells its sender nothing, as the real client's closed bridge channel.
+        if (message.type === 'text' && ctx.textsDropped?.()) continue;
         if (message.type === 'text') texts.send(id, () => sockets.get(id)?.send(frame));
         else sockets.get(id)?.send(frame);
       }

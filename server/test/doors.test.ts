@@ -18,6 +18,8 @@ const INSPECTION_REQUESTS: { method: 'GET' | 'POST'; url: string; payload?: obje
   { method: 'POST', url: '/__outage', payload: { seconds: 0.001 } },
   { method: 'GET', url: '/__text-delay' },
   { method: 'POST', url: '/__text-delay', payload: { ms: 20 } },
+  { method: 'GET', url: '/__texts' },
+  { method: 'POST', url: '/__texts', payload: { dropped: true } },
   { method: 'GET', url: '/%5F%5Fcalls' },
   { method: 'GET', url: '/%5f%5Fcalls?x=1' },
 ];
