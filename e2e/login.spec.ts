@@ -226,6 +226,8 @@ test.describe('the app version', () => {
       await expect(alert(page).locator('.alert-message')).toHaveText(
         'Esta versão do aplicativo não é mais suportada. Atualize para continuar assistindo às aulas ao vivo.',
       );
+      // A tap beside the alert once it is on screen (its text is in the page a moment before).
+      await expect(alert(page).locator('.alert-wrapper')).toBeVisible();
       await alert(page)
         .locator('ion-backdrop')
         .click({ position: { x: 5, y: 5 }, force: true });
