@@ -565,11 +565,16 @@ describe('LoginComponent', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/jitsi', expect.anything());
     });
 
-    it.each<[string, () => void, string]>([
+    it.each<[string, () => void, unknown]>([
       ['no answer at all', () => config$.error(new HttpErrorResponse({ status: 0 })), NO_CONNECTION_MESSAGE],
       ['a failed request', () => config$.error(new HttpErrorResponse({ status: 404 })), INVALID_LINK],
       ['JSON that is no configuration', () => config$.next(null as never), INVALID_LINK],
-      ['a major lag', () => config$.next({ ...CONFIG, app_version: '2.0.0' }), CONFIG.app_version_alert_message!],
+      [
+        'a major lag',
+        () => config$.next({ ...CONFIG, app_version: '2.0.0' }),
+        // The router API's message, shown as the text it is.
+        serverText(CONFIG.app_version_alert_message!),
+      ],
       [
         'a patch lag',
         () => config$.next({ ...CONFIG, app_version: '1.2.1' }),
