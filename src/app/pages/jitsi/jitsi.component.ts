@@ -27,6 +27,7 @@ import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
   MODERATOR_LEAVING_DIALOG,
+  MeetingDialog,
   MUTE_EVERYONE_DIALOG,
   PARTICIPANT_LEAVING_DIALOG,
   SHARING_NOT_OFFERED_DIALOG,
@@ -153,12 +154,12 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
-  presentAlert(title: string, msg: string, command: MeetingCommand): Promise<void> {
+  presentAlert(title: string, msg: MeetingDialog['message'], command: MeetingCommand): Promise<void> {
     return this.meeting.alerts.confirm({ header: title, message: msg }, () => this.executeCommand(command));
   }
 
   /** A notice with one "Ok"; a tap outside closes it too. */
-  presentAlertOneOption(msg: string): Promise<void> {
+  presentAlertOneOption(msg: MeetingDialog['message']): Promise<void> {
     return this.meeting.alerts.notice(msg);
   }
 

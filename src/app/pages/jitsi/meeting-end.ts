@@ -1,5 +1,6 @@
 import { LeaveAnswer } from '../../services/back-end-records';
 import { failureTracer } from '../../services/failure-trace';
+import { serverText } from '../../services/overlays/server-text';
 import { sendEndMessageToAll } from './end-message';
 import type { ConferenceSession } from './engine/conference-session';
 import type { LinkDuringClass } from './link-during-class';
@@ -73,7 +74,8 @@ export class MeetingEnd {
 
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
   private endOwnPart(answer: LeaveAnswer | null): void {
-    const msg = typeof answer?.msg === 'string' ? answer.msg : '';
+    // The school's words, shown as the text they are.
+    const msg = typeof answer?.msg === 'string' ? serverText(answer.msg)! : '';
     void this.parts.alerts.notice(msg).catch(failureTracer('Notice of the leave answer'));
     if (!this.parts.moderator) {
       this.parts.session.hangUp();

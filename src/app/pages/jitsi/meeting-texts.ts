@@ -1,3 +1,5 @@
+import type { IonicSafeString } from '@ionic/angular';
+
 import { ATTENTION } from '../../shared/overlay-texts';
 
 /** The moderator's app sends this text to every participant's app when the meeting ends. */
@@ -7,10 +9,10 @@ export const MEETING_ENDED_TEXT = 'MEETING_ENDED';
 export const ENGINE_UNAVAILABLE_MESSAGE =
   'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 
-/** The header and message of one of the meeting's dialogs. */
+/** The header and message of one of the meeting's dialogs (a server's text as `serverText` makes it). */
 export interface MeetingDialog {
   readonly header: string;
-  readonly message: string;
+  readonly message: string | IonicSafeString;
 }
 
 export const ALONE_IN_ROOM_MESSAGE =
