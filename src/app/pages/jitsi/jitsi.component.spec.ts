@@ -4,7 +4,7 @@ import { NavigationEnd, NavigationStart } from '@angular/router';
 import { ClientDataService } from '../../services/client-data.service';
 import { CONFERENCE_CONFIG } from './engine/conference-config';
 import { ConferenceRoomsInfo } from './engine/conference-engine';
-import { MeetingCommand } from './jitsi.component';
+import { MeetingCommand } from './engine/meeting-commands';
 import {
   descriptor,
   EVENT_NAMES,

@@ -6,6 +6,7 @@ import type { AnimationOptions } from 'ngx-lottie';
 
 import { brand } from '../../brands/brand';
 import { ClassOnScreenService } from '../../core/class-on-screen.service';
+import { readNavigationRecord } from '../../core/navigation-record';
 import { MeetingDescriptor } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { failureTracer } from '../../services/failure-trace';
@@ -36,8 +37,6 @@ import {
 import { isRecordingRunning } from './recording/recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
 
-export type { MeetingCommand } from './engine/meeting-commands';
-
 /** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
 const SHOW_AFTER_JOIN_MS = 500;
 
@@ -57,7 +56,7 @@ export class JitsiComponent implements AfterViewInit {
   private readonly classOnScreen = inject(ClassOnScreenService);
 
   private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
-  private readonly handOver = readMeetingHandOver(this.router);
+  private readonly handOver = readMeetingHandOver(readNavigationRecord(this.router));
   /** The conference's life, from the start to the close; the screen moves on when it says it has ended. */
   private readonly session = new ConferenceSession({
     engines: inject(ConferenceEngineService),

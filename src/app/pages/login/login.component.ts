@@ -11,7 +11,7 @@ import { catchError, firstValueFrom, map, of, takeUntil } from 'rxjs';
 import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../core/navigation-record';
 import { URL_PARAMS_KEY } from '../../core/opened-link.service';
-import { joinRoomLink, RoomLink, splitLinkPath } from '../../core/room-link';
+import { splitLinkPath } from '../../core/room-link';
 import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
 import { AppEventsService } from '../../services/app-events.service';
 import { SignInAnswer } from '../../services/back-end-records';
@@ -25,16 +25,12 @@ import { OverlayControllersService } from './overlay-controllers.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
 import { MeetingHandOver } from '../../shared/meeting-hand-over';
+import { SignInRecord, signInLinkPath } from '../../shared/sign-in-record';
 import { SchoolConfiguration } from './school-configuration';
 import { canSignIn } from './sign-in-rule';
 import { validateVersion, VersionVerdict } from './validate-version';
 import { traceFailure } from '../../services/failure-trace';
 import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
-
-/** The record a visit to sign-in may carry: a link path, or the three pieces of a recent room. */
-interface LoginRecord extends RoomLink {
-  urlParams?: unknown;
-}
 
 /** The footer's height, kept free under the content when the soft keyboard shows. */
 const FOOTER_HEIGHT_PX = 40;
@@ -94,10 +90,8 @@ export class LoginComponent implements OnDestroy {
     client: () => this.client,
     localVersion: () => this.app_version_local,
     defineParams: (linkPath) => this.defineParams(linkPath),
-    showLoader: (msg) => this.showLoader(msg),
-    hideLoader: () => this.hideLoader(),
     openAlert: (options) => this.openAlert(options),
-    newTurn: () => this.overlays.newTurn(),
+    overlays: this.overlays,
   });
 
   constructor() {
@@ -108,7 +102,7 @@ export class LoginComponent implements OnDestroy {
   /** The steps of building the screen, in their order; the navigation record is only readable now. */
   private build(): void {
     this.takeWindowSize();
-    this.readRecord(readNavigationRecord<LoginRecord>(this.router));
+    this.readRecord(readNavigationRecord(this.router) as SignInRecord | null);
     void this.store.open().catch((error: unknown) => traceFailure('Opening the device store', error));
     this.setMarginTop();
     if (!this.urlParams) {
@@ -125,13 +119,9 @@ export class LoginComponent implements OnDestroy {
     this.school.request();
   }
 
-  private readRecord(record: LoginRecord | null): void {
+  private readRecord(record: SignInRecord | null): void {
     if (!record) return;
-    if (typeof record.urlParams === 'string' && record.urlParams !== '') {
-      this.defineParams(record.urlParams);
-    } else {
-      this.defineParams(joinRoomLink(record));
-    }
+    this.defineParams(signInLinkPath(record));
     this.urlParams = true;
   }
 

@@ -9,6 +9,7 @@ import { ClientApiConfig, MeetingEndpoints, pickMeetingEndpoints } from '../../s
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { traceFailure } from '../../services/failure-trace';
+import type { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { serverText } from '../../services/overlays/server-text';
 import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';
 import { ATTENTION } from '../../shared/overlay-texts';
@@ -37,11 +38,10 @@ export interface SignInScreenParts {
   localVersion(): string | undefined;
   /** Takes a link path read on resume as the screen's link. */
   defineParams(linkPath: string): void;
-  showLoader(msg: string): Promise<boolean>;
-  hideLoader(): void;
+  /** Opens one of the screen's alerts, made by its alert controller; it goes with the screen. */
   openAlert(options: AlertOptions): Promise<void>;
-  /** Takes every dialog and busy overlay of the screen away, before another client's link is taken. */
-  newTurn(): void;
+  /** The screen's dialogs and busy overlays; a new turn takes them all away, before another client's link is taken. */
+  readonly overlays: Pick<ScreenOverlays, 'showLoader' | 'hideLoader' | 'newTurn'>;
 }
 
 /**
@@ -139,7 +139,7 @@ export class SchoolConfiguration {
     if (typeof config !== 'object' || config === null || typeof config.app_version !== 'string') {
       return this.onClientApiConfigFailed();
     }
-    if (!(await this.screen.showLoader('Aguarde...'))) {
+    if (!(await this.screen.overlays.showLoader('Aguarde...'))) {
       // No overlay could be made: nothing is kept. (When the screen went or moved on, its sign-ins were dropped.)
       if (!this.ended && asked === this.requests) this.settle('failed', 'stop');
       return;
@@ -149,7 +149,7 @@ export class SchoolConfiguration {
     this.app_version_back_end = config.app_version;
     const verdict = validateVersion(this.screen.localVersion() ?? '', this.app_version_back_end);
     if (verdict !== 'ok') void this.presentVersionAlert(verdict, config);
-    this.screen.hideLoader();
+    void this.screen.overlays.hideLoader();
     this.settle('arrived', verdict === 'ok' ? 'ready' : 'stop');
   }
 
@@ -182,10 +182,10 @@ export class SchoolConfiguration {
   }
 
   private async redirectHome(): Promise<void> {
-    if (!(await this.screen.showLoader('Redirecionando...'))) return;
+    if (!(await this.screen.overlays.showLoader('Redirecionando...'))) return;
     this.redirectTimer = setTimeout(() => {
       void this.router.navigateByUrl('/home');
-      this.screen.hideLoader();
+      void this.screen.overlays.hideLoader();
     }, REDIRECT_DELAY_MS);
   }
 
@@ -198,7 +198,7 @@ export class SchoolConfiguration {
     this.release('dropped');
     this.clientSwitched.next();
     clearTimeout(this.redirectTimer);
-    this.screen.newTurn();
+    this.screen.overlays.newTurn();
     this.endpointLogin = undefined;
     this.endpoints = {};
     this.app_version_back_end = undefined;
