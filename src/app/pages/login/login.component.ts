@@ -10,7 +10,7 @@ import { catchError, firstValueFrom, map, of, takeUntil } from 'rxjs';
 
 import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../core/navigation-record';
-import { URL_PARAMS_KEY } from '../../core/opened-link.service';
+import { PendingLinkService } from '../../core/pending-link';
 import { splitLinkPath } from '../../core/room-link';
 import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
 import { AppEventsService } from '../../services/app-events.service';
@@ -23,7 +23,8 @@ import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { OverlayControllersService } from './overlay-controllers.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
+import { buildRecentRoom, RecentRoom } from '../../shared/recent-rooms';
+import { RecentRoomsStore } from '../../shared/recent-rooms-store';
 import { MeetingHandOver } from '../../shared/meeting-hand-over';
 import { SignInRecord, signInLinkPath } from '../../shared/sign-in-record';
 import { SchoolConfiguration } from './school-configuration';
@@ -51,6 +52,8 @@ export class LoginComponent implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly clientData = inject(ClientDataService);
   private readonly store = inject(KeyValueStoreService);
+  private readonly recentRooms = inject(RecentRoomsStore);
+  private readonly pendingLink = inject(PendingLinkService);
   private readonly appEvents = inject(AppEventsService);
   private readonly keyboard = inject(KeyboardEventsService);
 
@@ -159,15 +162,10 @@ export class LoginComponent implements OnDestroy {
     return validateVersion(localVersion, serverVersion);
   }
 
-  /** A record goes to the front of the stored list; a text is written as it is. Store errors are not shown. */
-  async setDataStorage(key: string, value: RecentRoom | string): Promise<void> {
-    try {
-      const stored = typeof value === 'string' ? null : await this.store.get(key);
-      await this.store.set(key, prependRecentRoom(stored, value));
-    } catch (error) {
-      // Nothing to tell the user: the room is simply not remembered.
-      traceFailure(`Writing ${key}`, error);
-    }
+  /** The recent rooms' writer: a room goes to the front of the stored list. Store errors are not shown. */
+  setDataStorage(value: RecentRoom | string): Promise<void> {
+    // Nothing to tell the user: the room is simply not remembered.
+    return this.recentRooms.prepend(value).catch((error: unknown) => traceFailure('Writing recent_rooms', error));
   }
 
   /**
@@ -257,10 +255,10 @@ export class LoginComponent implements OnDestroy {
       return false;
     }
     const room = { client: this.client, model_type: this.model_type, model_id: this.model_id };
-    void this.setDataStorage(RECENT_ROOMS_KEY, buildRecentRoom(room, new Date(), answer));
+    void this.setDataStorage(buildRecentRoom(room, new Date(), answer));
     const handOver: MeetingHandOver = { data: answer, ...this.school.endpoints };
     void navigateWithRecord(this.router, '/jitsi', handOver);
-    void this.store.remove(URL_PARAMS_KEY).catch((error: unknown) => traceFailure('Removing the pending link', error));
+    void this.pendingLink.clear().catch((error: unknown) => traceFailure('Removing the pending link', error));
     this.hideLoader();
     return true;
   }

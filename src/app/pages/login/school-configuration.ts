@@ -4,10 +4,9 @@ import { Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { Subject, takeUntil } from 'rxjs';
 
-import { URL_PARAMS_KEY } from '../../core/opened-link.service';
+import { PendingLinkService } from '../../core/pending-link';
 import { ClientApiConfig, MeetingEndpoints, pickMeetingEndpoints } from '../../services/back-end-records';
 import { HttpService } from '../../services/http.service';
-import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { traceFailure } from '../../services/failure-trace';
 import type { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { serverText } from '../../services/overlays/server-text';
@@ -52,7 +51,7 @@ export interface SignInScreenParts {
 export class SchoolConfiguration {
   private readonly http = inject(HttpService);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStoreService);
+  private readonly pendingLink = inject(PendingLinkService);
   private readonly systemBrowser = inject(SystemBrowserService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -105,7 +104,7 @@ export class SchoolConfiguration {
   async onResume(): Promise<void> {
     let pending: unknown;
     try {
-      pending = await this.store.get(URL_PARAMS_KEY);
+      pending = await this.pendingLink.read();
     } catch (error) {
       traceFailure('Reading the pending link on resume', error);
       return;
