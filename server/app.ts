@@ -2,6 +2,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
+
 import { createBackendState, type BackendState } from './backend-state.js';
 import { sendError, sendNotFound } from './http/answers.js';
 import { isInspectionRequest, recordCalls } from './http/call-recording.js';
@@ -10,8 +11,8 @@ import { serverOptions } from './http/limits.js';
 import { fromThisMachine } from './http/loopback.js';
 import { JSON_ANSWER_HEADERS } from './http/security-headers.js';
 import { meetStandIn, type MeetContext } from './meet/index.js';
-import { verifyMeetToken } from './meet-token.js';
 import { DEFAULT_TEXT_DELAY } from './meet/text-path.js';
+import { verifyMeetToken } from './meet-token.js';
 import { registerRoutes, ROUTE_ROOTS } from './routes/index.js';
 import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
 

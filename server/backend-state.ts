@@ -1,9 +1,9 @@
 import { CallLog } from './call-log.js';
-import { MeetingRegistry } from './meetings.js';
 import type { RecordingServiceMode } from './meet/recording-service.js';
-import type { MeetTokenIssuer } from './meet-token.js';
-import { Outage } from './outage.js';
 import { DEFAULT_TEXT_DELAY, type TextDelay } from './meet/text-path.js';
+import type { MeetTokenIssuer } from './meet-token.js';
+import { MeetingRegistry } from './meetings.js';
+import { Outage } from './outage.js';
 import type { BackendSettings } from './settings.js';
 
 /** Everything one running back end holds in memory. */

@@ -1,4 +1,5 @@
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
 import type { MeetTokenClaims } from './meet/index.js';
 
 const TOKEN_LIFETIME_SECONDS = 4 * 60 * 60;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RawData, WebSocket } from 'ws';
+
 import { admit } from './admission.js';
 import { parseClientMessage } from './client-messages.js';
 import type { MeetContext, MeetTokenClaims } from './context.js';

@@ -1,14 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { ClassOnScreenService } from './class-on-screen.service';
-import { cutLinkPath } from './room-link';
 import { AppEventsService } from '../services/app-events.service';
+import { traceFailure } from '../services/failure-trace';
+import { ClassOnScreenService } from './class-on-screen.service';
 import { navigateWithRecord } from './navigation-record';
 import { PendingLinkService } from './pending-link';
+import { cutLinkPath } from './room-link';
 import { ScreenPreloading } from './screen-preloading';
 import { ShellPlatformService } from './shell-platform.service';
-import { traceFailure } from '../services/failure-trace';
 
 /** Above every other back-button handler, Ionic's overlays included. */
 const BACK_BUTTON_PRIORITY = 9999;

@@ -17,23 +17,23 @@ import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
 import { brand } from '../../brands/brand';
+import { navigateWithRecord } from '../../core/navigation-record';
 import { OpenedLinkService } from '../../core/opened-link.service';
 import { PendingLinkService } from '../../core/pending-link';
 import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
+import { traceFailure } from '../../services/failure-trace';
 import { HttpService } from '../../services/http.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { RecentRoom } from '../../shared/recent-rooms';
 import { RecentRoomsStore } from '../../shared/recent-rooms-store';
-import { noticeHtml } from './notice-html';
 import { LINK_DIALOG_LOADER } from './link-dialog-loader';
+import { noticeHtml } from './notice-html';
 import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
 import type { SlideOptions } from './notice-slides-player';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { startSlide } from './start-slide';
 import { whenIdle } from './when-idle';
-import { navigateWithRecord } from '../../core/navigation-record';
-import { traceFailure } from '../../services/failure-trace';
 
 export type CardContent = 'avisos' | 'recentes';
 

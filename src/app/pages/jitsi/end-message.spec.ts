@@ -1,5 +1,5 @@
-import { ConferenceEngine, ConferenceRoomsInfo } from './engine/conference-engine';
 import { ModeratorsSeen, roomModerators, sendEndMessageToAll, sentByModerator } from './end-message';
+import { ConferenceEngine, ConferenceRoomsInfo } from './engine/conference-engine';
 
 const room = (participants: unknown[]) => ({ isMainRoom: true, id: 'sala', jid: 'sala@conference', participants });
 const teacher = { id: 'p1', jid: 'sala@conference/p1', role: 'moderator', displayName: 'Profa. Helena Duarte' };

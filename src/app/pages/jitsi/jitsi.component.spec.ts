@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart } from '@angular/router';
 
-import { ClientDataService } from '../../services/client-data.service';
-import { CONFERENCE_CONFIG } from './engine/conference-config';
-import { ConferenceRoomsInfo } from './engine/conference-engine';
-import { MeetingCommand } from './engine/meeting-commands';
 import {
   descriptor,
   EVENT_NAMES,
@@ -18,6 +14,10 @@ import {
   settle,
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
+import { ClientDataService } from '../../services/client-data.service';
+import { CONFERENCE_CONFIG } from './engine/conference-config';
+import { ConferenceRoomsInfo } from './engine/conference-engine';
+import { MeetingCommand } from './engine/meeting-commands';
 
 describe('JitsiComponent', () => {
   const harness = meetingScreenHarness();

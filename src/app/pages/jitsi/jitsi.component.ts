@@ -19,8 +19,8 @@ import { CONFERENCE_CONFIG, ToolbarButtonAction, toolbarButtonAction } from './e
 import type { ConferenceEngine, ConferenceEngineEvents, EndpointTextMessage } from './engine/conference-engine';
 import { ConferenceEngineService } from './engine/conference-engine';
 import { ConferenceSession, SessionEnd } from './engine/conference-session';
-import { isJsonTrue } from './json-truth';
 import type { MeetingCommand } from './engine/meeting-commands';
+import { isJsonTrue } from './json-truth';
 import { addMeetingIcons } from './meeting-icons';
 import { assembleMeeting } from './meeting-parts';
 import { MeetingState } from './meeting-state';

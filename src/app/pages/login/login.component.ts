@@ -9,22 +9,22 @@ import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { brand } from '../../brands/brand';
 import { readNavigationRecord } from '../../core/navigation-record';
 import { splitLinkPath } from '../../core/room-link';
-import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
 import { AppEventsService } from '../../services/app-events.service';
 import { ClientDataService } from '../../services/client-data.service';
-import { KeyboardEventsService } from './keyboard-events.service';
+import { traceFailure } from '../../services/failure-trace';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { OverlayControllersService } from './overlay-controllers.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
+import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
 import { RecentRoom } from '../../shared/recent-rooms';
 import { RecentRoomsStore } from '../../shared/recent-rooms-store';
 import { SignInRecord, signInLinkPath } from '../../shared/sign-in-record';
+import { KeyboardEventsService } from './keyboard-events.service';
+import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
+import { OverlayControllersService } from './overlay-controllers.service';
 import { SchoolConfiguration } from './school-configuration';
 import { SignInAttempt } from './sign-in-attempt';
 import { canSignIn } from './sign-in-rule';
 import { validateVersion, VersionVerdict } from './validate-version';
-import { traceFailure } from '../../services/failure-trace';
-import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
 
 /** The footer's height, kept free under the content when the soft keyboard shows. */
 const FOOTER_HEIGHT_PX = 40;

@@ -6,8 +6,8 @@ import { Subject, takeUntil } from 'rxjs';
 
 import { PendingLinkService } from '../../core/pending-link';
 import { ClientApiConfig, MeetingEndpoints, pickMeetingEndpoints } from '../../services/back-end-records';
-import { HttpService } from '../../services/http.service';
 import { traceFailure } from '../../services/failure-trace';
+import { HttpService } from '../../services/http.service';
 import type { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { serverText } from '../../services/overlays/server-text';
 import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';

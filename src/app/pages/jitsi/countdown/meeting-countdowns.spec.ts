@@ -1,7 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { MeetingDescriptor } from '../../../services/back-end-records';
-import { JitsiComponent } from '../jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -11,6 +9,8 @@ import {
   settle,
   tap,
 } from '../../../../testing/jitsi-test-harness';
+import { MeetingDescriptor } from '../../../services/back-end-records';
+import { JitsiComponent } from '../jitsi.component';
 
 const MEET_TEN_MINUTES = 'A aula ao vivo será encerrada em <strong> 10 minutos</strong>.';
 const MEET_ONE_MINUTE = 'A aula ao vivo será encerrada em <strong> 1 minuto</strong>.';
