@@ -127,7 +127,7 @@ export class JitsiComponent implements AfterViewInit {
 
   constructor() {
     addMeetingIcons();
-    // The run has had a class from now on: a resumed app re-reads a pending link only before its first class.
+    // From now on the build profile says that the run has had a class; nothing sets it back.
     if (this.handOver) this.clientData.getData().currentPage = 'jitsi';
     this.destroyRef.onDestroy(() => this.leaveScreen());
     if (this.handOver) this.endClassOnScreen = this.classOnScreen.enter(this.meeting.linkDuringClass);
