@@ -14,8 +14,7 @@ import { DEFAULT_TEXT_DELAY, pickTextDelay, TextPath } from './text-path.js';
  */
 export class RelayHub {
   readonly registry = new RoomRegistry(() => randomBytes(4).toString('hex'));
-  /** Set as the server closes: a socket that ends then holds no place. */
-  closing = false;
+  private closed = false;
   private readonly held: HeldPlaces;
   private readonly texts: TextPath;
   private readonly sockets = new Map<string, WebSocket>();
@@ -26,6 +25,11 @@ export class RelayHub {
   ) {
     this.held = new HeldPlaces(holdPlaceMs, () => randomBytes(16).toString('hex'));
     this.texts = new TextPath(() => pickTextDelay(ctx.textDelay?.() ?? DEFAULT_TEXT_DELAY));
+  }
+
+  /** Whether the server is closing: a socket that ends then holds no place. */
+  get closing(): boolean {
+    return this.closed;
   }
 
   /** A participant is in the room on this socket: what the room says to it goes there. */
@@ -72,7 +76,7 @@ export class RelayHub {
   }
 
   close(): void {
-    this.closing = true;
+    this.closed = true;
     this.texts.close();
     this.held.clear();
   }
