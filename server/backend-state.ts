@@ -1,9 +1,9 @@
 import { CallLog } from './call-log.js';
-import { MeetingRegistry } from './meetings.js';
 import type { RecordingServiceMode } from './meet/recording-service.js';
-import type { MeetTokenIssuer } from './meet-token.js';
-import { Outage } from './outage.js';
 import { DEFAULT_TEXT_DELAY, type TextDelay } from './meet/text-path.js';
+import type { MeetTokenIssuer } from './meet-token.js';
+import { MeetingRegistry } from './meetings.js';
+import { Outage } from './outage.js';
 import type { BackendSettings } from './settings.js';
 
 /** Everything one running back end holds in memory. */
@@ -25,15 +25,14 @@ export interface BackendState {
   outage: Outage;
 }
 
-export function createBackendState(settings: BackendSettings & { publicUrl: string }): BackendState {
+export function createBackendState(
+  settings: BackendSettings & { publicUrl: string },
+  tokenIssuer: MeetTokenIssuer,
+): BackendState {
   return {
     settings,
     meetDomain: settings.meetDomain ?? new URL(settings.publicUrl).host,
-    tokenIssuer: {
-      secret: settings.meetJwtSecret,
-      issuer: settings.meetJwtIssuer,
-      audience: settings.meetJwtAudience,
-    },
+    tokenIssuer,
     recordingService: { mode: recordingServiceMode(settings) },
     textDelay: DEFAULT_TEXT_DELAY,
     textsDropped: false,
