@@ -179,7 +179,7 @@ const PENDING_LINKS: [string, unknown][] = [
   ['a record', { urlParams: '/larkmoor/material/102' }],
   ['a list', ['/larkmoor/material/102']],
   ['a boolean', true],
-  ['a number past the safe integers', 102_000_000_000_000_000_001],
+  ['a number past the safe integers', 2 ** 64],
   ['the JSON null inside a list', [null]],
 ];
 

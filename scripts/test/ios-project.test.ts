@@ -11,7 +11,7 @@ const profiles = Object.values(phoneBrands).map(({ profile }) => profile);
 /** Every build configuration of the Xcode project, as its parser reads them: name, settings. */
 async function buildConfigurations(root: string): Promise<Record<string, unknown>[]> {
   const ios = await iosProject(root);
-  const section = ios.getPbxProject()!.pbxXCBuildConfigurationSection() as Record<string, unknown>;
+  const section = ios.getPbxProject()!['pbxXCBuildConfigurationSection']() as Record<string, unknown>;
   return Object.entries(section)
     .filter(([id]) => !id.endsWith('_comment'))
     .map(([, config]) => (config as { buildSettings: Record<string, unknown> }).buildSettings);

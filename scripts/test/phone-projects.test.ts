@@ -126,7 +126,7 @@ describe('the store levels of the committed phone projects', () => {
 
   it('iOS: deployment target 15.0 in every build configuration and in the Podfile', async () => {
     const ios = await iosProject(REPOSITORY);
-    const section = ios.getPbxProject()!.pbxXCBuildConfigurationSection() as Record<string, unknown>;
+    const section = ios.getPbxProject()!['pbxXCBuildConfigurationSection']() as Record<string, unknown>;
     const targets = Object.entries(section)
       .filter(([id]) => !id.endsWith('_comment'))
       .map(([, c]) => (c as { buildSettings: Record<string, unknown> }).buildSettings['IPHONEOS_DEPLOYMENT_TARGET']);
