@@ -1,4 +1,5 @@
 // @ts-check
+const { defineConfig } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
@@ -11,7 +12,7 @@ const screens = readdirSync(`${__dirname}/src/app/pages`, { withFileTypes: true 
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-module.exports = tseslint.config(
+module.exports = defineConfig(
   {
     ignores: [
       'dist/**',

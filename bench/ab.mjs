@@ -3,6 +3,8 @@
 // falls on all of them alike. Each round takes the static page once, then /home, /login and one sign-in from each
 // build, the order turning by one build each round (A B, B A; A B C, B C A, C A B); the first round is a warm-up.
 // Prints the medians and, for each build, the median of its round-by-round differences from A.
+import '../scripts/node-version.mjs';
+
 import { copyFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

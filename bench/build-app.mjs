@@ -1,6 +1,8 @@
 // Builds the app the way `ng build --configuration production,e2e` does, into an output folder of its own, with the
 // size budgets of angular.json switched off: a budget error makes the CLI write nothing, and this benchmark has to
 // measure the app as it is (its own size target is stricter anyway). Run as a child process by run.mjs.
+import '../scripts/node-version.mjs';
+
 import { createRequire } from 'node:module';
 
 // The CLI's own build runner (installed with @angular/cli); CommonJS packages with folder entry points.

@@ -3,6 +3,8 @@
 // results/latest.txt, and exits 1 when a target fails (2 when the run itself could not be made).
 //
 //   npm run bench [-- --runs 7 --lighthouse-runs 3 --sign-in-runs 5 --no-build --no-lighthouse --strict]
+import '../scripts/node-version.mjs';
+
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -101,7 +103,8 @@ async function main() {
   copyFileSync(join(BENCH_DIR, 'static-login.html'), join(BROWSER_DIR, STATIC_PAGE.slice(1)));
 
   const bundle = measureBundle(BROWSER_DIR);
-  const stats = readStats(join(BUILD_DIR, 'stats.json'));
+  // Angular 22 names the metafile browser-stats.json; earlier builds wrote stats.json.
+  const stats = readStats(join(BUILD_DIR, 'browser-stats.json')) ?? readStats(join(BUILD_DIR, 'stats.json'));
   bundle.contributors = stats
     ? startUpContributors(
         stats,

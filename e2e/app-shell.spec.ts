@@ -116,13 +116,18 @@ for (const [scheme, colour] of [
 test('a link that comes while home is on its way goes straight to sign-in: home is never built, its link stays stored', async ({
   page,
 }) => {
-  // Home's code is held back until sign-in is shown.
+  // Home's code (the file naming its element, in whichever quotes the minifier chose) is held back until sign-in is
+  // shown.
   let releaseHome!: () => void;
   const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
+  let heldFiles = 0;
   await page.route('**/chunk-*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('"app-home"')) await homeHeld;
+    if (/["'`]app-home["'`]/.test(body)) {
+      heldFiles++;
+      await homeHeld;
+    }
     await route.fulfill({ response, body });
   });
   await page.addInitScript(() => {
@@ -134,6 +139,7 @@ test('a link that comes while home is on its way goes straight to sign-in: home 
   await waitForAppReady(page);
   await openLink(page, 'https://larkmoor.com.br/larkmoor/material/101');
   await expect(page).toHaveURL(/\/login$/);
+  expect(heldFiles, "home's code was held").toBe(1);
   releaseHome();
   await expect(page.locator('app-login').getByTestId('username')).toBeVisible();
   await page.waitForTimeout(300);

@@ -68,24 +68,19 @@ for (const [name, change] of refusals) {
   });
 }
 
-test('a lobby: after 30 s without a join the conference view shows with the exit button, whose leave is recorded', async ({
+test('a lobby: the conference view shows its lobby at once, knocked without a tap, with the exit button, whose leave is recorded', async ({
   page,
 }) => {
-  await page.clock.install();
   await signIn(page, { link: LOBBY_ROOM_LINK, username: 'aluno' });
 
-  // The room page waits in its lobby behind the loading animation; the app has no control to offer yet.
+  // Long before the 30 s of a late join: the engine's lobby report is enough.
+  await expect(page.getByTestId('conference-view')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId('meeting-loading')).toHaveCount(0);
+  await expect(page.getByTestId('leave-button')).toBeVisible();
   await expect(room(page).getByTestId('status')).toHaveText(
     'Sala de espera: aguardando o(a) moderador(a) permitir a sua entrada…',
   );
-  await expect(page.getByTestId('meeting-loading')).toBeVisible();
-  await expect(page.getByTestId('conference-view')).toBeHidden();
-  await expect(page.getByTestId('leave-button')).toHaveCount(0);
-
-  await page.clock.runFor(30_000);
-  await expect(page.getByTestId('conference-view')).toBeVisible();
-  await expect(page.getByTestId('meeting-loading')).toHaveCount(0);
-  await expect(room(page).getByTestId('status')).toBeVisible();
+  await expect(room(page).getByTestId('lobby-knock')).toBeHidden();
   await expect(room(page).getByTestId('hangup')).toBeVisible();
 
   await page.getByTestId('leave-button').click();

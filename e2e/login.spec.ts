@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
 import { openLink, pressBackButton, readStore, resumeApp, waitForAppReady } from './support/app';
 import { backendCalls, resetBackend } from './support/backend';
@@ -100,6 +100,19 @@ test.describe('signing in from an opened link', () => {
     expect(value).toBe(JSON.stringify(rooms));
   });
 
+  test('a host in capitals, a query and a fragment: the room is read from the path alone', async ({ page }) => {
+    await openSignIn(page, 'https://LARKMOOR.COM.BR/larkmoor/material/101?utm_source=whatsapp&x=a.com#inicio');
+    expect(await readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/101' });
+    await waitForClientConfig(page);
+    await fillSignIn(page, 'aluno', 'aula2024');
+    await expect(page).toHaveURL(/\/jitsi$/);
+    expect((await loginCalls()).map((call) => call.body)).toEqual([
+      { username: 'aluno', password: 'aula2024', model_type: 'material', model_id: '101' },
+    ]);
+    const rooms = JSON.parse((await readStore(page, 'recent_rooms')).value as string) as Record<string, string>[];
+    expect(rooms.map((room) => room['model_id'])).toEqual(['101']);
+  });
+
   test('a wrong password shows the server message with "OK" and keeps the typed values', async ({ page }) => {
     await openSignIn(page);
     await waitForClientConfig(page);
@@ -170,19 +183,106 @@ test.describe('signing in from an opened link', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('a sign-in before the configuration arrived sends nothing and fails', async ({ page }) => {
-    let releaseConfig!: () => void;
-    const configHeld = new Promise<void>((resolve) => (releaseConfig = resolve));
+  /** Holds the answer to the configuration request of `larkmoor` until `release`; `answer` then decides it. */
+  async function holdConfiguration(page: Page, answer: (route: Route) => Promise<void> = (route) => route.continue()) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/mobile/meet/larkmoor', async (route) => {
-      await configHeld;
-      await route.continue();
+      await held;
+      await answer(route);
     });
+    return release;
+  }
+
+  test('a sign-in before the configuration arrived waits for it under "Carregando...", then signs in', async ({
+    page,
+  }) => {
+    const release = await holdConfiguration(page);
     await openSignIn(page);
     await fillSignIn(page, 'professora', 'aula2024');
-    await expect(alert(page).locator('.alert-message')).toHaveText('Usuario ou senha inválida');
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Carregando...');
+    await page.waitForTimeout(300);
     expect(await loginCalls()).toEqual([]);
-    releaseConfig();
+    await expect(alert(page)).toHaveCount(0);
+    release();
+    await expect(page).toHaveURL(/\/jitsi$/);
+    expect((await loginCalls()).map((call) => call.body)).toEqual([
+      { username: 'professora', password: 'aula2024', model_type: 'material', model_id: '101' },
+    ]);
+    expect(await busyOverlayMessages(page)).toEqual(['Carregando...', 'Aguarde...']);
+  });
+
+  for (const [what, answer, message] of [
+    [
+      'has no answer at all',
+      (route: Route) => route.abort('connectionrefused'),
+      'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.',
+    ],
+    [
+      'is not found',
+      (route: Route) => route.fulfill({ status: 404, body: '{}' }),
+      'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.',
+    ],
+  ] as const) {
+    test(`a sign-in waiting for a configuration that ${what} shows that failure's dialog, and sends nothing`, async ({
+      page,
+    }) => {
+      const release = await holdConfiguration(page, answer);
+      await openSignIn(page);
+      await fillSignIn(page, 'professora', 'aula2024');
+      await expect(page.locator('ion-loading .loading-content')).toHaveText('Carregando...');
+      release();
+      await expect(alert(page).locator('.alert-message')).toHaveText(message);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await expect(alert(page)).toHaveCount(1);
+      expect(await loginCalls()).toEqual([]);
+      await alertButtons(page).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+
+  test('a double Enter in the password field sends one sign-in under one "Carregando..."', async ({ page }) => {
+    await openSignIn(page);
     await waitForClientConfig(page);
+    await fieldInput(page, 'username').fill('professora');
+    await fieldInput(page, 'password').fill('aula2024');
+    // Both presses reach the field before anything else runs, as a fast double press does.
+    await fieldInput(page, 'password').evaluate((input) => {
+      for (const type of ['keydown', 'keyup', 'keydown', 'keyup']) {
+        input.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', code: 'Enter', bubbles: true }));
+      }
+    });
+    await expect(page).toHaveURL(/\/jitsi$/);
+    await page.waitForTimeout(500);
+    expect(await loginCalls()).toHaveLength(1);
+    expect((await busyOverlayMessages(page)).filter((message) => message === 'Carregando...')).toHaveLength(1);
+  });
+});
+
+test.describe('an opened link while the servers cannot be reached', () => {
+  for (const abort of ['connectionrefused', 'internetdisconnected'] as const) {
+    test(`(${abort}) says it could not connect; "Ok" still leads home`, async ({ page }) => {
+      await page.route('**/api/mobile/meet/larkmoor', (route) => route.abort(abort));
+      await openSignIn(page);
+      await expect(alert(page).locator('.alert-head')).toHaveText('Atenção');
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.',
+      );
+      await expect(alertButtons(page)).toHaveText(['Ok']);
+      await alertButtons(page).click();
+      await expect(page.locator('ion-loading .loading-content')).toHaveText('Redirecionando...');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(alert(page)).toHaveCount(0);
+    });
+  }
+
+  test('a body that is no configuration still says the link is not valid', async ({ page }) => {
+    await page.route('**/api/mobile/meet/larkmoor', (route) => route.fulfill({ status: 200, body: '"ok"' }));
+    await openSignIn(page);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.',
+    );
   });
 });
 

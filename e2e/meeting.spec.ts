@@ -1,4 +1,4 @@
-import { openLink, waitForAppReady } from './support/app';
+import { openLink, readStore, waitForAppReady } from './support/app';
 import { backendCalls, resetBackend } from './support/backend';
 import { expect, expectCleanPage, test } from './support/fixtures';
 import {
@@ -134,7 +134,7 @@ test.describe('a teacher and a student in one room', () => {
     await student.close();
   });
 
-  test('a room link opened during the meeting leaves for sign-in and ends the conference', async ({
+  test('a room link opened during the class asks first: "Cancelar" keeps the class, "Sim" records the student\'s leave and opens its sign-in', async ({
     page,
     browser,
   }) => {
@@ -144,13 +144,53 @@ test.describe('a teacher and a student in one room', () => {
     await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
 
     await openLink(student.page, 'https://larkmoor.com.br/larkmoor/material/102');
+    await expectAlert(student.page, 'Atenção', 'Deseja sair da aula para abrir o link?', ['Cancelar', 'Sim']);
+    await tapAlertButton(student.page, 'Cancelar');
+    await student.page.waitForTimeout(500);
+    await expect(student.page).toHaveURL(/\/jitsi$/);
+    await expect(student.page.getByTestId('conference-view')).toBeVisible();
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+    expect((await backendCalls()).filter((call) => LEAVE_PATHS.includes(call.path))).toEqual([]);
+
+    await openLink(student.page, 'https://larkmoor.com.br/larkmoor/material/102');
+    await tapAlertButton(student.page, 'Sim');
     await expect(student.page).toHaveURL(/\/login$/);
     await expect(student.page.locator('app-jitsi')).toHaveCount(0);
     expect(await engineCount(student.page)).toBe(0);
     await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (1)');
+    const leaves = (await backendCalls()).filter((call) => LEAVE_PATHS.includes(call.path));
+    expect(leaves.map((call) => call.path)).toEqual(['/client/larkmoor/participant/leave']);
+    // The leave's answer stays over sign-in; then the link's room signs in.
+    await tapAlertButton(student.page, 'Ok');
+    await fillSignIn(student.page, 'aluno', DEMO_PASSWORD);
+    await expect(student.page).toHaveURL(/\/jitsi$/);
+    const logins = (await backendCalls()).filter((call) => call.path.endsWith('/login'));
+    expect((logins.at(-1)!.body as Record<string, unknown>)['model_id']).toBe('102');
 
-    const calls = await backendCalls();
-    expect(calls.filter((call) => LEAVE_PATHS.includes(call.path))).toEqual([]);
+    expectCleanPage(student.watch);
+    await student.close();
+  });
+
+  test('a room link the teacher opens during the class: "Sim" ends the class for all, recorded, then its sign-in', async ({
+    page,
+    browser,
+  }) => {
+    const student = await openSecondWindow(browser);
+    await joinMeeting(page, { username: 'professora' });
+    await joinMeeting(student.page, { username: 'aluno' });
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+
+    await openLink(page, 'https://larkmoor.com.br/larkmoor/material/102');
+    await expectAlert(page, 'Atenção', 'Deseja sair da aula para abrir o link?', ['Cancelar', 'Sim']);
+    await tapAlertButton(page, 'Sim');
+    await expect(student.page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+    await expect(page.locator('app-jitsi')).toHaveCount(0);
+    expect(await engineCount(page)).toBe(0);
+    const ends = (await backendCalls()).filter((call) => call.path === '/client/larkmoor/meeting/end');
+    expect(ends).toHaveLength(1);
+    // The sign-in shown is the link's.
+    expect(await readStore(page, 'url_params')).toEqual({ present: true, value: '/larkmoor/material/102' });
 
     expectCleanPage(student.watch);
     await student.close();

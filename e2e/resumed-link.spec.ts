@@ -83,15 +83,14 @@ test('a link of another school on resume signs in against that school, once its 
   expect(await busyOverlayMessages(page)).toEqual([]);
   await expect(alert(page)).toHaveCount(0);
 
-  // Before outra's configuration is in, a sign-in goes nowhere.
+  // Before outra's configuration is in, a sign-in waits for it, then goes to outra.
   await fillSignIn(page, 'aluno', 'aula2024');
-  await expect(alert(page).locator('.alert-message')).toHaveText('Usuario ou senha inválida');
-  await alert(page).locator('button.alert-button').click();
+  await expect(page.locator('ion-loading .loading-content')).toHaveText('Carregando...');
+  await page.waitForTimeout(300);
   await expect(alert(page)).toHaveCount(0);
+  expect(signIns).toEqual([]);
 
   outraConfig.release();
-  await waitForClientConfig(page);
-  await fillSignIn(page, 'aluno', 'aula2024');
   await expect(alert(page).locator('.alert-message')).toHaveText('Escola outra: senha incorreta');
   expect(signIns.map((body) => JSON.parse(body) as object)).toEqual([
     { username: 'aluno', password: 'aula2024', model_type: 'evento', model_id: '9' },

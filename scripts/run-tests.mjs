@@ -1,12 +1,25 @@
 // Runs every suite in turn and prints one plain summary line per suite ("unit: 42 passed, 0 failed").
 // Exits non-zero when any suite failed.
+import './node-version.mjs';
+
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, dirname } from 'node:path';
 
 const results = [];
 
+// Every suite runs under this Node: its folder comes first on the children's PATH, where npx, ng, tsx, Playwright's
+// test servers and their own children look for `node`.
+const env = { ...process.env, PATH: [dirname(process.execPath), process.env.PATH].join(delimiter) };
+console.log(`Node ${process.version} (${process.execPath}) runs every suite.`);
+
 function run(command, args, options = {}) {
-  const child = spawnSync(command, args, { stdio: options.capture ? 'pipe' : 'inherit', encoding: 'utf8', ...options });
+  const child = spawnSync(command, args, {
+    stdio: options.capture ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    env,
+    ...options,
+  });
   if (options.capture) {
     process.stdout.write(child.stdout ?? '');
     process.stderr.write(child.stderr ?? '');
@@ -17,15 +30,6 @@ function run(command, args, options = {}) {
 function record(name, passed, failed) {
   results.push({ name, passed, failed });
   console.log(`\n${name}: ${passed} passed, ${failed} failed\n`);
-}
-
-/** The test files of these folders: node 20's test runner takes files, not globs. */
-function testFiles(...dirs) {
-  return dirs.flatMap((dir) =>
-    readdirSync(dir)
-      .filter((name) => name.endsWith('.test.ts'))
-      .map((name) => `${dir}/${name}`),
-  );
 }
 
 function readJson(path) {
@@ -69,9 +73,7 @@ mkdirSync('test-results', { recursive: true });
 
 // The local back end and its conference stand-in (node's test runner).
 {
-  const child = run('npx', ['tsx', '--test', '--test-reporter=spec', ...testFiles('server/test', 'server/meet/test')], {
-    capture: true,
-  });
+  const child = run('npx', ['tsx', '--test', '--test-reporter=spec', 'server/**/*.test.ts'], { capture: true });
   const out = `${child.stdout}\n${child.stderr}`;
   const count = (label) => Number(out.match(new RegExp(`^ℹ ${label} (\\d+)`, 'm'))?.[1] ?? 0);
   const failed = count('fail') + (child.status !== 0 && count('fail') === 0 ? 1 : 0);
@@ -101,6 +103,7 @@ const built = new Set();
     'scripts/test/ios-project.test.ts',
     'scripts/test/phone-projects.test.ts',
     'scripts/test/index-pages.test.ts',
+    'scripts/test/local-brand-serve.test.ts',
   ];
   const child = run('npx', ['tsx', '--test', '--test-reporter=spec', ...tests], { capture: true });
   const out = `${child.stdout}\n${child.stderr}`;

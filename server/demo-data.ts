@@ -12,6 +12,8 @@ export const DEMO_CLIENTS: Record<string, { school: string; appVersion: string; 
   'larkmoor-patch': { school: 'larkmoor', appVersion: '1.2.1', note: 'pede atualização de correção' },
   'larkmoor-minor': { school: 'larkmoor', appVersion: '1.3.0', note: 'pede atualização menor' },
   'larkmoor-major': { school: 'larkmoor', appVersion: '2.0.0', note: 'pede atualização maior' },
+  // The second brand's school, for its build run against this back end (`npm run start:selvane`).
+  selvane: { school: 'selvane', appVersion: '1.0.0', note: 'versão atual do app selvane' },
 };
 
 export interface School {
@@ -21,6 +23,7 @@ export interface School {
 
 export const SCHOOLS: Record<string, School> = {
   larkmoor: { creator: 'Profa. Helena Duarte', emailDomain: 'larkmoor.edu.br' },
+  selvane: { creator: 'Profa. Helena Duarte', emailDomain: 'selvane.edu.br' },
 };
 
 export interface DemoUser {
@@ -43,15 +46,24 @@ export interface RoomOverride {
   recordingLimitMinutes?: number | null;
   /** The conference keeps its students in a lobby that nobody opens, as when a moderator set one. */
   lobby?: boolean;
+  /** What the back end's console says of the room when it starts. */
+  note?: string;
 }
 
-/** Rooms (by model_id) that differ from the defaults, so titles and time warnings can be seen quickly. */
+/**
+ * Rooms (by model_id, at every school) that differ from the defaults, so titles and time warnings can be seen quickly.
+ * Those with a note are the special ones the back end's console lists.
+ */
 export const DEMO_ROOMS: Record<string, RoomOverride> = {
   '101': { title: 'Aula ao vivo de Matemática' },
   '102': { title: 'Aula ao vivo de História' },
-  curta: { meetLimitMinutes: 3, recordingLimitMinutes: 2 },
-  'sem-limite': { meetLimitMinutes: null },
-  'sala-de-espera': { title: 'Aula ao vivo com sala de espera', lobby: true },
+  curta: { meetLimitMinutes: 3, recordingLimitMinutes: 2, note: 'aula 3 min, gravação 2 min' },
+  'sem-limite': { meetLimitMinutes: null, note: 'aula sem limite' },
+  'sala-de-espera': {
+    title: 'Aula ao vivo com sala de espera',
+    lobby: true,
+    note: 'alunos ficam na sala de espera, a professora entra',
+  },
 };
 
 /** Meetings of this model type get a text meet_id, so the app must keep the id's JSON type as received. */

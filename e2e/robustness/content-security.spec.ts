@@ -25,13 +25,15 @@ function pagePolicy(file: string): Map<string, string[]> {
   );
 }
 
-/** The hash source of the one inline handler the build writes: the switch of its deferred stylesheet. */
+/** The hash source of the one inline script the build writes: the switch of its deferred stylesheet. */
 function deferredStylesheetHash(): string {
   const built = readFileSync(join(ROOT, 'dist/e2e/browser/index.html'), 'utf8');
-  const handler = /<link rel="stylesheet" href="styles-[^"]+\.css" media="print" onload="([^"]+)">/.exec(built)?.[1];
-  expect(handler, 'the built page defers its stylesheet').toBeDefined();
-  const code = handler!.replaceAll('&#39;', "'").replaceAll('&quot;', '"');
-  return `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+  expect(built, 'the built page defers its stylesheet').toMatch(
+    /<link rel="stylesheet" href="styles-[^"]+\.css" media="print"/,
+  );
+  const inline = [...built.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1]);
+  expect(inline, 'one inline script, the stylesheet switch').toEqual([expect.stringContaining('.media=')]);
+  return `'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`;
 }
 
 test.describe('the page policy', () => {
@@ -42,7 +44,7 @@ test.describe('the page policy', () => {
     test(`${file}: scripts from the app and the meeting server only; the rest as narrow as the servers allow`, () => {
       const policy = pagePolicy(file);
       expect(policy.get('default-src')).toEqual(["'self'"]);
-      expect(policy.get('script-src')).toEqual(["'self'", meet, "'unsafe-hashes'", deferredStylesheetHash()]);
+      expect(policy.get('script-src')).toEqual(["'self'", meet, deferredStylesheetHash()]);
       expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'", content, 'https://fonts.googleapis.com']);
       expect(policy.get('font-src')).toEqual(["'self'", content, 'https://fonts.gstatic.com']);
       // Meeting domains and school endpoints come from servers: any host, over HTTPS only.

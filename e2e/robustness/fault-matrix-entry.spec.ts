@@ -24,14 +24,16 @@ async function expectNoBusyOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Answers of the router API that are no configuration: the sign-in screen treats them as no answer at all. */
+/** Answers of the router API that are no configuration: the invalid-link path; no answer at all says that none came. */
 const CONFIG_FAULTS: Fault[] = [
   ...FAILURES,
   ...WRONG_SHAPES,
   realAnswerWith('app_version a number', { app_version: 1.2 }),
 ];
 
-test('the router API: every fault gives the invalid-link dialog, then home, with no overlay left', async ({ page }) => {
+test('the router API: every fault gives its dialog (invalid link or, with no answer, that none came), then home, with no overlay left', async ({
+  page,
+}) => {
   await page.goto('/');
   await waitForAppReady(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -39,7 +41,7 @@ test('the router API: every fault gives the invalid-link dialog, then home, with
     await withFault(page, CONFIG_ROUTE, fault, async () => {
       await openLink(page, DEMO_LINK);
       await expect(page).toHaveURL(/\/login$/);
-      await expectAlert(page, 'Atenção', INVALID_LINK, ['Ok']);
+      await expectAlert(page, 'Atenção', fault === UNREACHABLE ? NO_CONNECTION : INVALID_LINK, ['Ok']);
       await expectNoBusyOverlay(page);
       await tapAlertButton(page, 'Ok');
       await expect(page).toHaveURL(/\/home$/);

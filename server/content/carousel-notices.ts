@@ -1,5 +1,6 @@
 /** Notices shown in the app's home carousel, per brand. Styled only by the classes in carousel.css. */
 export function carouselNotices(brand: string, publicUrl: string): string[] | null {
+  if (brand === 'selvane') return selvaneNotices(publicUrl);
   if (brand !== 'larkmoor') return null;
   return [
     `<div class="notice notice--welcome">
@@ -22,6 +23,21 @@ export function carouselNotices(brand: string, publicUrl: string): string[] | nu
     `<div class="notice notice--tips">
   <h2 class="notice__title">Dica para a aula</h2>
   <p class="notice__text">Use fones de ouvido e mantenha o microfone desligado enquanto a professora explica.</p>
+</div>`,
+  ];
+}
+
+/** The second brand's notices, for its build run against this back end. */
+function selvaneNotices(publicUrl: string): string[] {
+  return [
+    `<div class="notice notice--welcome">
+  <img class="notice__image" src="${publicUrl}/content/selvane/boas-vindas.svg" alt="Pátio da Escola Selvane">
+  <h2 class="notice__title">Bem-vindo à Escola Selvane!</h2>
+  <p class="notice__text">As aulas ao vivo da sua turma, no celular, de onde estiver.</p>
+</div>`,
+    `<div class="notice notice--tips">
+  <h2 class="notice__title">Antes da aula</h2>
+  <p class="notice__text">Confira a bateria e a conexão, e entre alguns minutos antes do horário.</p>
 </div>`,
   ];
 }

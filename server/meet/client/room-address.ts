@@ -55,6 +55,24 @@ export function recordingServiceEnabled(config: Record<string, unknown>): boolea
   return record(config['recordingService'])?.['enabled'] === true;
 }
 
+/** The conference's title bar: its subject (the room's name) unless `hideConferenceSubject` is true. */
+export function conferenceSubjectShown(config: Record<string, unknown>): boolean {
+  return config['hideConferenceSubject'] !== true;
+}
+
+/** The title bar's timer of the time since the join, unless `hideConferenceTimer` is true. */
+export function conferenceTimerShown(config: Record<string, unknown>): boolean {
+  return config['hideConferenceTimer'] !== true;
+}
+
+/**
+ * Whether one kept in the lobby asks to be let in without a tap: `lobby.autoKnock`, or the older `autoKnockLobby`
+ * where `lobby` does not say.
+ */
+export function lobbyAutoKnock(config: Record<string, unknown>): boolean {
+  return (record(config['lobby'])?.['autoKnock'] ?? config['autoKnockLobby']) === true;
+}
+
 /** How a tap on a toolbar button reaches the app, from `buttonsWithNotifyClick`; null when it just acts. */
 export type NotifyMode = { preventExecution: boolean } | null;
 

@@ -27,8 +27,20 @@ const STATUS: Record<RoomPhase, string> = {
   lost: 'A conexão com a sala caiu.',
 };
 
-export function statusText(phase: RoomPhase): string {
-  return STATUS[phase];
+/** `knocked`: in the lobby, whether the user has asked to be let in (by a tap, or at once with `autoKnock`). */
+export function statusText(phase: RoomPhase, knocked = true): string {
+  return phase === 'lobby' && !knocked ? LOBBY_BEFORE_KNOCK : STATUS[phase];
+}
+
+const LOBBY_BEFORE_KNOCK = 'Sala de espera: peça para entrar e aguarde o(a) moderador(a).';
+export const KNOCK_TEXT = 'Pedir para entrar';
+
+/** The title bar's timer, as the real client writes it: minutes and seconds, hours in front from the first hour. */
+export function conferenceTimerText(elapsedMs: number): string {
+  const total = Math.max(0, Math.floor(elapsedMs / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [hours, minutes, seconds] = [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
 }
 
 export const participantCountText = (count: number): string => `Participantes (${count})`;

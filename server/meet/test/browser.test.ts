@@ -395,6 +395,74 @@ describe('app windows meeting in one room', { skip }, () => {
     await ana.close();
   });
 
+  const titleBars = [
+    { case: 'without options', config: STRAIGHT_IN, subject: true, timer: true },
+    {
+      case: 'with hideConferenceSubject',
+      config: { ...STRAIGHT_IN, hideConferenceSubject: true },
+      subject: false,
+      timer: true,
+    },
+    {
+      case: 'with hideConferenceTimer',
+      config: { ...STRAIGHT_IN, hideConferenceTimer: true },
+      subject: true,
+      timer: false,
+    },
+  ];
+  for (const bar of titleBars) {
+    it(`draws the conference's title bar ${bar.case}: subject ${bar.subject}, timer ${bar.timer}`, async () => {
+      const roomName = freshRoom();
+      const page = await openApp('Ana', meet.issue({ room: roomName, name: 'Ana' }), { config: bar.config, roomName });
+      await waitForEvent(page, 'videoConferenceJoined');
+      const subject = room(page).getByTestId('room-name');
+      const timer = room(page).getByTestId('conference-timer');
+      assert.equal(await subject.isVisible(), bar.subject);
+      assert.equal(await timer.isVisible(), bar.timer);
+      if (bar.subject) assert.equal(await subject.innerText(), roomName);
+      if (bar.timer) await timer.filter({ hasText: /^00:0[1-9]$/ }).waitFor();
+      await page.close();
+    });
+  }
+
+  it('draws no title bar with both hidden, as the app asks', async () => {
+    const config = { ...STRAIGHT_IN, hideConferenceSubject: true, hideConferenceTimer: true };
+    const page = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana' }), { config });
+    await waitForEvent(page, 'videoConferenceJoined');
+    await room(page).getByTestId('participant-count').waitFor();
+    assert.equal(await room(page).getByTestId('conference-info').isVisible(), false);
+    await page.close();
+  });
+
+  const knocks = [
+    { case: 'without autoKnock, after the tap on its knock', config: STRAIGHT_IN, tap: true },
+    { case: 'with lobby.autoKnock, at once', config: { ...STRAIGHT_IN, lobby: { autoKnock: true } }, tap: false },
+    { case: 'with the older autoKnockLobby, at once', config: { ...STRAIGHT_IN, autoKnockLobby: true }, tap: false },
+  ];
+  for (const knock of knocks) {
+    it(`asks from the lobby to be let in ${knock.case}`, async () => {
+      const roomName = freshRoom();
+      meet.setLobby(roomName);
+      const page = await openApp('Bruno', meet.issue({ room: roomName, name: 'Bruno' }), {
+        config: knock.config,
+        roomName,
+      });
+      const status = room(page).getByTestId('status');
+      const button = room(page).getByTestId('lobby-knock');
+      if (knock.tap) {
+        await status.filter({ hasText: 'Sala de espera: peça para entrar e aguarde o(a) moderador(a).' }).waitFor();
+        await button.click();
+      }
+      await status
+        .filter({ hasText: 'Sala de espera: aguardando o(a) moderador(a) permitir a sua entrada…' })
+        .waitFor();
+      assert.equal(await button.isVisible(), false);
+      assert.equal(await room(page).getByTestId('hangup').isVisible(), true);
+      assert.equal(await room(page).getByTestId('conference-info').isVisible(), false, 'no title bar outside the room');
+      await page.close();
+    });
+  }
+
   it('shows the pre-join screen unless switched off, and joins only after the tap', async () => {
     const page = await openApp('Ana', meet.issue({ room: ROOM, name: 'Ana' }), {
       config: { deeplinking: { disabled: true } },

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  conferenceSubjectShown,
+  conferenceTimerShown,
   deepLinkingEnabled,
   isMobileBrowser,
+  lobbyAutoKnock,
   notifyMode,
   prejoinEnabled,
   readRoomAddress,
@@ -93,6 +96,33 @@ describe('room page address', () => {
   for (const [name, agent, touchPoints, mobile] of agents) {
     it(`takes ${name} for a ${mobile ? 'phone' : 'desktop'} browser`, () => {
       assert.equal(isMobileBrowser(agent, touchPoints), mobile);
+    });
+  }
+
+  const titleBars: Array<[string, Record<string, unknown>, boolean, boolean]> = [
+    ['no options', {}, true, true],
+    ['hideConferenceSubject true', { hideConferenceSubject: true }, false, true],
+    ['hideConferenceTimer true', { hideConferenceTimer: true }, true, false],
+    ['both true', { hideConferenceSubject: true, hideConferenceTimer: true }, false, false],
+    ['the text "true" (no boolean)', { hideConferenceSubject: 'true', hideConferenceTimer: 'true' }, true, true],
+  ];
+  for (const [name, config, subject, timer] of titleBars) {
+    it(`title bar with ${name}: subject ${subject ? 'shown' : 'hidden'}, timer ${timer ? 'shown' : 'hidden'}`, () => {
+      assert.equal(conferenceSubjectShown(config), subject);
+      assert.equal(conferenceTimerShown(config), timer);
+    });
+  }
+
+  const knocks: Array<[string, Record<string, unknown>, boolean]> = [
+    ['no options', {}, false],
+    ['lobby.autoKnock true', { lobby: { autoKnock: true } }, true],
+    ['the older autoKnockLobby true', { autoKnockLobby: true }, true],
+    ['lobby.autoKnock false winning over autoKnockLobby', { lobby: { autoKnock: false }, autoKnockLobby: true }, false],
+    ['a lobby without autoKnock, autoKnockLobby true', { lobby: {}, autoKnockLobby: true }, true],
+  ];
+  for (const [name, config, auto] of knocks) {
+    it(`lobby with ${name}: ${auto ? 'knocks at once' : 'waits for the tap'}`, () => {
+      assert.equal(lobbyAutoKnock(config), auto);
     });
   }
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { ClassOnScreenService } from './class-on-screen.service';
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
 import { AppEventsService } from '../services/app-events.service';
@@ -57,6 +58,29 @@ describe('OpenedLinkService', () => {
       'navigate /login',
     ]);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/login', { info: { urlParams: '/acme/material/42' } });
+  });
+
+  it('during a class hands the link to the class, which leads on to sign-in only when it says', async () => {
+    const arrived: Array<() => Promise<void>> = [];
+    const leaveClass = TestBed.inject(ClassOnScreenService).enter({ linkArrived: (open) => void arrived.push(open) });
+    const handled = service().handle('https://escola.com.br/acme/material/42');
+    write.resolve();
+    await handled;
+    expect(store.set).toHaveBeenCalledWith('url_params', '/acme/material/42');
+    expect(arrived).toHaveLength(1);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    leaveClass();
+    await arrived[0]();
+    expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/login', {
+      info: { urlParams: '/acme/material/42' },
+    });
+
+    // Once the class is no longer shown, a link leads to sign-in at once.
+    const next = service().handle('https://escola.com.br/acme/material/43');
+    write.resolve();
+    await next;
+    expect(arrived).toHaveLength(1);
+    expect(router.navigateByUrl).toHaveBeenLastCalledWith('/login', { info: { urlParams: '/acme/material/43' } });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { ClassOnScreenService } from './class-on-screen.service';
 import { cutLinkPath } from './room-link';
 import { AppEventsService } from '../services/app-events.service';
 import { KeyValueStoreService } from '../services/key-value-store.service';
@@ -22,6 +23,7 @@ export class OpenedLinkService {
   private readonly platform = inject(ShellPlatformService);
   private readonly appEvents = inject(AppEventsService);
   private readonly preloading = inject(ScreenPreloading);
+  private readonly classOnScreen = inject(ClassOnScreenService);
   private backButtonTaken = false;
   private readonly inFlight = new Set<Promise<void>>();
   private linksReceived = 0;
@@ -61,13 +63,20 @@ export class OpenedLinkService {
       traceFailure('Opened link: could not store it', error);
       return; // nothing stored, so nothing to lead to
     }
-    if (linkPath) {
-      await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch((error: unknown) => {
-        traceFailure('Opened link: could not show sign-in', error);
-        // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
-        if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
-      });
-    }
+    if (!linkPath) return;
+    const open = () => this.openSignIn(linkPath);
+    // During a class the class decides, once the user has answered; the link is handled here all the same.
+    const shownClass = this.classOnScreen.current;
+    if (shownClass) shownClass.linkArrived(open);
+    else await open();
+  }
+
+  private async openSignIn(linkPath: string): Promise<void> {
+    await navigateWithRecord(this.router, '/login', { urlParams: linkPath }).catch((error: unknown) => {
+      traceFailure('Opened link: could not show sign-in', error);
+      // A link that came as the app started took the start's place; if sign-in cannot be shown, home still is.
+      if (!this.router.navigated && !this.router.currentNavigation()) void this.router.navigateByUrl('/home');
+    });
   }
 
   /** From the first opened link on, the back button does nothing for the rest of the run. */

@@ -1,6 +1,6 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import { cutLinkPath, joinRoomLink, splitLinkPath } from './room-link';
+import { cutLinkPath, hostAndPath, joinRoomLink, splitLinkPath } from './room-link';
 
 /** Fixed seed: every run tries the same inputs, so a failure can be replayed. */
 const RUNS = { numRuns: 1000, seed: 20261223 };
@@ -24,8 +24,8 @@ const linkLike = fc
 
 /** A piece of a room link: any text without a slash. */
 const slashFree = anyText.filter((text) => !text.includes('/'));
-/** A piece that also holds no suffix, so that a cut before it stays before it. */
-const plainPiece = slashFree.filter((text) => !SUFFIXES.some((suffix) => text.includes(suffix)));
+/** A piece that also holds no suffix, nor a query or fragment mark, so that a cut before it stays before it. */
+const plainPiece = slashFree.filter((text) => !SUFFIXES.some((suffix) => text.includes(suffix)) && !/[?#]/.test(text));
 
 describe('cutLinkPath on any text', () => {
   it('never throws and gives a text or nothing', () => {
@@ -38,24 +38,65 @@ describe('cutLinkPath on any text', () => {
     );
   });
 
-  it('cuts nothing exactly when the link holds none of the suffixes', () => {
+  it('cuts nothing exactly when its host and path hold none of the suffixes', () => {
     fc.assert(
       fc.property(fc.oneof(anyText, linkLike), (link) => {
-        expect(cutLinkPath(link) === null).toBe(!SUFFIXES.some((suffix) => link.includes(suffix)));
+        const readable = hostAndPath(link);
+        expect(cutLinkPath(link) === null).toBe(!SUFFIXES.some((suffix) => readable.includes(suffix)));
       }),
       RUNS,
     );
   });
 
-  it('gives the end of the link, right after the first suffix in order, which the cut text never holds', () => {
+  it('gives the end of the host and path, right after the first suffix in order, which the cut text never holds', () => {
     fc.assert(
       fc.property(linkLike, (link) => {
         const path = cutLinkPath(link);
         if (path === null) return;
-        const suffix = SUFFIXES.find((candidate) => link.includes(candidate))!;
-        expect(link.endsWith(path)).toBe(true);
-        expect(link.slice(0, link.length - path.length).endsWith(suffix)).toBe(true);
+        const readable = hostAndPath(link);
+        const suffix = SUFFIXES.find((candidate) => readable.includes(candidate))!;
+        expect(readable.endsWith(path)).toBe(true);
+        expect(readable.slice(0, readable.length - path.length).endsWith(suffix)).toBe(true);
         expect(path.includes(suffix)).toBe(false);
+        expect(path).not.toMatch(/[?#]/);
+      }),
+      RUNS,
+    );
+  });
+
+  it('reads the same room whatever query or fragment follows the link', () => {
+    const noQuery = fc.oneof(anyText, linkLike).filter((link) => !/[?#]/.test(link));
+    fc.assert(
+      fc.property(noQuery, fc.constantFrom('?', '#'), fc.oneof(anyText, linkLike), (link, mark, tail) => {
+        expect(cutLinkPath(`${link}${mark}${tail}`)).toBe(cutLinkPath(link));
+      }),
+      RUNS,
+    );
+  });
+
+  it("reads a host in any case as in lower case, and keeps the path's case", () => {
+    const hostPiece = fc.constantFrom(
+      'escola',
+      'LARKMOOR',
+      'Aula',
+      '.com',
+      '.br',
+      '.info',
+      '.COM',
+      '.Br',
+      '-',
+      ':8080',
+    );
+    const host = fc.array(hostPiece, { minLength: 1, maxLength: 6 }).map((pieces) => pieces.join(''));
+    const start = fc.constantFrom('https://', 'HTTP://', '//', '');
+    const path = fc.array(plainPiece, { maxLength: 4 }).map((pieces) => pieces.map((piece) => `/${piece}`).join(''));
+    fc.assert(
+      fc.property(start, host, path, (scheme, hostName, rest) => {
+        const lower = cutLinkPath(`${scheme}${hostName.toLowerCase()}${rest}`);
+        expect(cutLinkPath(`${scheme}${hostName.toUpperCase()}${rest}`)).toBe(lower);
+        expect(cutLinkPath(`${scheme}${hostName}${rest}`)).toBe(lower);
+        if (SUFFIXES.some((suffix) => hostName.toLowerCase().includes(suffix)))
+          expect(lower!.endsWith(rest)).toBe(true);
       }),
       RUNS,
     );

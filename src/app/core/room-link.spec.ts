@@ -5,10 +5,27 @@ describe('cutLinkPath', () => {
     ['host ending in .com.br', 'https://escola.com.br/acme/material/42', '/acme/material/42'],
     ['host ending in .info', 'https://escola.info/acme/material/42', '/acme/material/42'],
     ['extra segments stay in the path', 'https://a.com/acme/material/42/extra', '/acme/material/42/extra'],
-    ['query stays in the path', 'https://a.com/acme/material/42?x=1', '/acme/material/42?x=1'],
-    ['cut after the last .com', 'https://a.com/acme/material/42?next=b.com', ''],
-    ['cut after the last .com, text follows', 'https://a.com/r?u=b.com/x/y/z', '/x/y/z'],
-    ['.br wins over a later .com', 'https://a.br/x/y/z?h=b.com', '/x/y/z?h=b.com'],
+    ['a query is no part of the path', 'https://a.com/acme/material/42?x=1', '/acme/material/42'],
+    [
+      "a messaging app's query",
+      'https://larkmoor.com.br/larkmoor/material/101?utm_source=whatsapp',
+      '/larkmoor/material/101',
+    ],
+    ['a fragment is no part of the path', 'https://a.com.br/acme/material/42#inicio', '/acme/material/42'],
+    ['a fragment before a query', 'https://a.com.br/acme/material/42#x?y=1', '/acme/material/42'],
+    ['a .com in the query does not count', 'https://a.com/acme/material/42?next=b.com', '/acme/material/42'],
+    ['a .com in the query of a path-less link', 'https://a.com.br?u=b.com/x/y/z', ''],
+    ['cut after the last .com of the path', 'https://a.com/r/b.com/x/y/z', '/x/y/z'],
+    ['.br wins over a later .com', 'https://a.br/x/b.com/z', '/x/b.com/z'],
+    ['a host in capitals', 'https://LARKMOOR.COM.BR/larkmoor/material/101', '/larkmoor/material/101'],
+    [
+      'a scheme and host in mixed case, with a port',
+      'HTTPS://Escola.Com.Br:8080/Acme/Material/A42',
+      ':8080/Acme/Material/A42',
+    ],
+    ['the path keeps its case', 'https://a.com.br/ACME/Material/XyZ', '/ACME/Material/XyZ'],
+    ['no scheme, host in capitals', 'ESCOLA.INFO/acme/material/42', '/acme/material/42'],
+    ['text before the link', 'Aula: https://ESCOLA.COM/acme/material/42', '/acme/material/42'],
     ['path ends with the suffix', 'https://escola.com.br', ''],
     ['suffix inside a longer host label', 'https://a.brasil.org/x/y/z', 'asil.org/x/y/z'],
   ])('%s', (_case, link, path) => {
@@ -17,7 +34,9 @@ describe('cutLinkPath', () => {
 
   it.each([
     ['no suffix at all', 'https://escola.org/acme/material/42'],
-    ['suffix only in upper case', 'https://ESCOLA.COM/acme/material/42'],
+    ['a suffix only in the query', 'https://escola.org/acme?next=b.com.br/acme/material/42'],
+    ['a suffix only in the fragment', 'https://escola.org/acme#b.com/acme/material/42'],
+    ['a suffix in capitals only in the path', 'https://escola.org/X.COM/acme/material/42'],
     ['empty text', ''],
   ])('has no link path: %s', (_case, link) => {
     expect(cutLinkPath(link)).toBeNull();

@@ -9,14 +9,32 @@ export interface RoomLink {
 const LINK_SUFFIXES = ['.br', '.com', '.info'] as const;
 
 /**
- * Cuts the link path out of a link: the text after the last occurrence of the first suffix the link
- * contains (plain, case-sensitive text search, no URL parsing). Null when the link holds no suffix.
+ * The part of a link the room is read from: its host, in lower case (host names are case-insensitive), and its path
+ * as written (ids are case-sensitive). The query and the fragment are dropped: messaging apps and link shorteners
+ * add them, and they never belong to a path. Split by hand rather than by `URL`, which would percent-encode the
+ * path's accents and spaces and so change the ids.
+ */
+export function hostAndPath(link: string): string {
+  const end = link.search(/[?#]/);
+  const withoutQuery = end === -1 ? link : link.slice(0, end);
+  // The host follows the first "//" (`https://`, `//`), or starts the text when its first slash is a single one.
+  const firstSlash = withoutQuery.indexOf('/');
+  const hostAt = firstSlash !== -1 && withoutQuery[firstSlash + 1] === '/' ? firstSlash + 2 : 0;
+  const pathAt = withoutQuery.indexOf('/', hostAt);
+  const hostEnd = pathAt === -1 ? withoutQuery.length : pathAt;
+  return withoutQuery.slice(0, hostEnd).toLowerCase() + withoutQuery.slice(hostEnd);
+}
+
+/**
+ * Cuts the link path out of a link: within its host and path (`hostAndPath`), the text after the last occurrence of
+ * the first suffix found there (plain text search). Null when they hold no suffix.
  */
 export function cutLinkPath(link: string): string | null {
+  const readable = hostAndPath(link);
   for (const suffix of LINK_SUFFIXES) {
-    const at = link.lastIndexOf(suffix);
+    const at = readable.lastIndexOf(suffix);
     if (at !== -1) {
-      return link.slice(at + suffix.length);
+      return readable.slice(at + suffix.length);
     }
   }
   return null;

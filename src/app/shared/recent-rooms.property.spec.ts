@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { prependRecentRoom, pruneRecentRooms, RecentRoom } from './recent-rooms';
 

@@ -562,7 +562,9 @@ describe('JitsiComponent', () => {
   });
 
   describe('leaving the screen', () => {
-    beforeEach(() => vi.useFakeTimers());
+    // jsdom queues its own work (a style element's loading) with Node's setImmediate, which the screen never uses:
+    // left real, the count below is the screen's timers alone.
+    beforeEach(() => vi.useFakeTimers({ toNotFake: ['setImmediate', 'clearImmediate'] }));
 
     it('without a close event, ends the timers, the listeners and the engine, with no way home', () => {
       const fixture = open(

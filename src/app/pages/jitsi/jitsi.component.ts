@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AnimationOptions } from 'ngx-lottie';
 
 import { brand } from '../../brands/brand';
+import { ClassOnScreenService } from '../../core/class-on-screen.service';
 import { LeaveAnswer, MeetingDescriptor } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
@@ -41,6 +42,7 @@ import {
 } from './meeting-texts';
 import { EndForAllWait } from './end-for-all';
 import { EndMessageWatch, sendEndMessageToAll } from './end-message';
+import { LinkDuringClass } from './link-during-class';
 import { isRecordingRunning } from './recording/recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
 import { ScreenTimers } from './screen-timers';
@@ -71,6 +73,7 @@ export class JitsiComponent implements AfterViewInit {
   private readonly devicePlatform = inject(DevicePlatformService);
   private readonly screenAwake = inject(ScreenAwakeService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly classOnScreen = inject(ClassOnScreenService);
 
   /** Every delay and repeating timer of this screen (the join delay, the countdowns, the warnings' actions). */
   readonly timers = new ScreenTimers(this.destroyRef);
@@ -79,6 +82,10 @@ export class JitsiComponent implements AfterViewInit {
   private readonly handOver = readMeetingHandOver(this.router);
   private conferenceStarted = false;
   private closed = false;
+  /** A leave has been sent and not refused: the user is on the way out. */
+  private leaveUnderWay = false;
+  /** Ends this screen's turn as the class on screen, which room links that arrive meanwhile are handed to. */
+  private endClassOnScreen: () => void = () => undefined;
   /** This screen's busy overlays and confirmations, which go with it; its notices belong to no screen and stay. */
   private readonly loaders = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
 
@@ -128,6 +135,13 @@ export class JitsiComponent implements AfterViewInit {
   /** A teacher's stay in the conference after the end message, until the students have left. */
   private readonly endWait = new EndForAllWait(this.timers, () => this.api, this.state);
 
+  /** A room link that arrives during the class: asked about, and opened once the class has been left. */
+  private readonly linkDuringClass = new LinkDuringClass({
+    confirm: (dialog, onYes, onCancel) => this.alerts.confirm(dialog, onYes, false, onCancel),
+    leave: () => void this.meetingEnded(),
+    leaving: () => this.leaveUnderWay || this.closed,
+  });
+
   /** The loading animation's player is set up once the engine has been asked for: the conference comes first. */
   protected readonly animationStarted = signal(false);
   protected readonly loadingAnimation: AnimationOptions = { path: brand.loadingAnimation, autoplay: true, loop: true };
@@ -164,6 +178,7 @@ export class JitsiComponent implements AfterViewInit {
     // The conference view stays hidden (showJitsi is false) until shortly after the join.
     if (this.handOver) this.clientData.getData().currentPage = 'jitsi';
     this.destroyRef.onDestroy(() => this.leaveScreen());
+    if (this.handOver) this.endClassOnScreen = this.classOnScreen.enter(this.linkDuringClass);
     if (this.handOver) this.startAtNavigationEnd();
   }
 
@@ -241,9 +256,14 @@ export class JitsiComponent implements AfterViewInit {
    */
   async meetingEnded(): Promise<void> {
     if (!(await showBusyOverlay(this.busyLoader))) return;
+    this.leaveUnderWay = true;
     this.calls.leave(this.moderator, {
       answer: (answer) => this.endOwnPart(answer),
-      failure: () => void this.hideLoader(),
+      failure: () => {
+        this.leaveUnderWay = false;
+        this.linkDuringClass.leaveFailed();
+        void this.hideLoader();
+      },
     });
   }
 
@@ -338,7 +358,7 @@ export class JitsiComponent implements AfterViewInit {
     this.disposeEngine();
     this.screenAwake.allowOff();
     void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(failureTracer('Notice of the engine failure'));
-    void this.router.navigateByUrl('/home');
+    this.goOn();
   }
 
   private handleVideoConferenceJoined(event: unknown): void {
@@ -367,7 +387,15 @@ export class JitsiComponent implements AfterViewInit {
     console.log('handleClose', event ?? {});
     this.disposeEngine();
     this.screenAwake.allowOff();
-    void this.router.navigateByUrl('/home');
+    this.goOn();
+  }
+
+  /** The class is over for this app: on to the sign-in of a link the user left the class for, or home. */
+  private goOn(): void {
+    this.endClassOnScreen();
+    const openLink = this.linkDuringClass.takeAccepted();
+    if (openLink) void openLink();
+    else void this.router.navigateByUrl('/home');
   }
 
   /** The conference's own buttons only report their taps: they act through the app's exit and recording flows. */
@@ -393,6 +421,7 @@ export class JitsiComponent implements AfterViewInit {
 
   /** Ends what the screen started, its confirmations too; notices stay, as they belong to no screen. */
   private leaveScreen(): void {
+    this.endClassOnScreen();
     this.state.noteLeft();
     this.disposeEngine();
     this.screenAwake.allowOff();

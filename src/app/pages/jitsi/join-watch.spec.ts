@@ -48,7 +48,6 @@ describe('JitsiComponent on the way to the join', () => {
       ['a fatal error before the join ends the screen', FATAL, false, true],
       ['the token refused at the connection before the join ends the screen', TOKEN_EXPIRED, false, true],
       ['the token refused by the room before the join ends the screen', TOKEN_OF_ANOTHER_ROOM, false, true],
-      ['a lobby before the join (not fatal) changes nothing', LOBBY, false, false],
       [
         'another error that is not fatal before the join changes nothing',
         { name: 'conference.chatError' },
@@ -87,6 +86,43 @@ describe('JitsiComponent on the way to the join', () => {
         expect(h.keepAwake.awake).toBe(true);
         expect(shown()).toBe(joinedFirst);
       }
+    });
+
+    it.each([
+      ['participant', false],
+      ['moderator', true],
+    ])(
+      '%s kept in the lobby before the join: the conference view and the exit button at once',
+      async (_r, moderator) => {
+        fixture = h.open(handOver(descriptor({ moderator })));
+        await settle();
+        vi.advanceTimersByTime(1_000);
+        h.engine.emit('errorOccurred', { error: LOBBY });
+        await settle();
+        fixture.detectChanges();
+
+        expect([shown(), loading()]).toEqual([true, false]);
+        expect(h.query(fixture, 'leave-button')).not.toBeNull();
+        expect(h.query(fixture, 'settings-fab')).toBeNull();
+        expect(h.alerts).toEqual([]);
+        expect(h.engine.dispose).not.toHaveBeenCalled();
+        // Let in later: the join brings the role's controls as usual.
+        h.join(fixture);
+        expect(h.query(fixture, 'settings-fab') !== null).toBe(moderator);
+        expect(fixture.nativeElement.querySelectorAll('[data-testid="leave-button"]')).toHaveLength(1);
+      },
+    );
+
+    it('a lobby reported after the join changes nothing', async () => {
+      fixture = h.open(handOver(descriptor({ moderator: false })));
+      await settle();
+      h.join(fixture);
+      h.engine.emit('errorOccurred', { error: LOBBY });
+      await settle();
+      fixture.detectChanges();
+      expect(shown()).toBe(true);
+      expect(h.alerts).toEqual([]);
+      expect(h.engine.dispose).not.toHaveBeenCalled();
     });
 
     it('a second refusal after the first changes nothing more', async () => {

@@ -20,6 +20,12 @@ const TOKEN_REFUSALS: ReadonlySet<string> = new Set([
   'conference.connectionError.notAllowed',
 ]);
 
+/**
+ * The room lets members only in and keeps the user in its lobby until a moderator lets them in: Jitsi Meet reports it
+ * as an error that is not fatal, then draws its lobby screen, which the user must see at once.
+ */
+const WAITING_TO_BE_LET_IN = 'conference.connectionError.membersOnly';
+
 /** Whether an engine error ends the start of the conference: only before the join, when it is fatal or a refusal. */
 export function endsStart(error: EngineError | undefined, joined: boolean): boolean {
   if (joined || !error) return false;
@@ -33,7 +39,10 @@ export interface JoinWatchActions {
 
 /** Watches the way to the join: the deadline after which the hidden view is shown, and the errors that end it. */
 export class JoinWatch {
-  /** The join is late: the conference view shows as the engine draws it, with the exit button. */
+  /**
+   * The conference view shows as the engine draws it, with the exit button, before any join: the join is late, or the
+   * user waits in the room's lobby.
+   */
   readonly overdue = signal(false);
   private joined = false;
   private deadline: ScreenTimer | undefined;
@@ -57,6 +66,11 @@ export class JoinWatch {
   noteError(event: EngineErrorEvent | undefined): void {
     const error = event?.error;
     console.log('handleErrorOccurred', error ?? {});
+    if (!this.joined && error?.name === WAITING_TO_BE_LET_IN) {
+      this.timers.clearTimeout(this.deadline);
+      this.overdue.set(true);
+      return;
+    }
     if (!endsStart(error, this.joined) || !error) return;
     this.timers.clearTimeout(this.deadline);
     this.actions.fail(error);

@@ -22,12 +22,18 @@ export class MeetingAlerts {
   }
 
   /**
-   * A confirmation: "Cancelar" (role cancel) only closes it; "Sim" runs `onYes`, then closes it. Completes once it is
-   * on screen, or at once when the screen went while it was being made (it is then never shown).
+   * A confirmation: "Cancelar" (role cancel) runs `onCancel`, if any, and closes it; "Sim" runs `onYes`, then closes
+   * it. Completes once it is on screen, or at once when the screen went while it was being made (it is then never
+   * shown).
    */
-  async confirm(dialog: MeetingDialog, onYes: () => unknown, backdropDismiss = true): Promise<void> {
+  async confirm(
+    dialog: MeetingDialog,
+    onYes: () => unknown,
+    backdropDismiss = true,
+    onCancel?: () => void,
+  ): Promise<void> {
     const buttons: AlertButton[] = [
-      { text: 'Cancelar', role: 'cancel' },
+      { text: 'Cancelar', role: 'cancel', ...(onCancel ? { handler: () => void onCancel() } : {}) },
       { text: 'Sim', handler: () => void onYes() },
     ];
     const alert = await this.screen.adopt(this.alertCtrl.create(options(dialog, buttons, backdropDismiss)));

@@ -52,3 +52,8 @@ export const MODERATOR_LEAVING_DIALOG: MeetingDialog = {
   message: 'Ao sair, a sala será finalizada para todos os participantes.',
 };
 export const PARTICIPANT_LEAVING_DIALOG: MeetingDialog = { header: ATTENTION, message: 'Deseja sair?' };
+/** Asked when a room link arrives during the class. */
+export const LINK_DURING_CLASS_DIALOG: MeetingDialog = {
+  header: ATTENTION,
+  message: 'Deseja sair da aula para abrir o link?',
+};

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule, NgForm } from '@angular/forms';
@@ -48,6 +48,7 @@ const ANSWER: SignInAnswer = {
 };
 
 const WRONG_LOGIN = 'Usuario ou senha inválida';
+const INVALID_LINK = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
 const NO_CONNECTION_MESSAGE = 'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.';
 
 // The controls the screen's template uses (the app takes them from its controls module).
@@ -215,8 +216,13 @@ describe('LoginComponent', () => {
    * Signs in and lets it succeed: the room as it reached the two fakes, the client from the stored RecentRoom and
    * the kind and id of the class item from the sign-in request.
    */
-  async function roomOfNextSignIn(login: LoginComponent): Promise<(string | undefined)[]> {
+  async function roomOfNextSignIn(
+    login: LoginComponent,
+    meanwhile: () => void = () => undefined,
+  ): Promise<(string | undefined)[]> {
     void login.signIn(formWith('aluno', 'aula2024'));
+    await settle();
+    meanwhile();
     await settle();
     const [, , , model_type, model_id] = http.authUser.mock.lastCall!;
     answers.at(-1)!.next(ANSWER);
@@ -347,19 +353,17 @@ describe('LoginComponent', () => {
     });
 
     it.each([
-      ['a failed request', () => config$.error(new Error('404'))],
-      ['JSON that is not an object', () => config$.next([] as unknown as ClientApiConfig)],
-      ['an object without app_version', () => config$.next({ login_endpoint: 'http://x.test' })],
-    ])('%s opens the invalid-link alert; "Ok" redirects home after 750 ms', async (_case, answer) => {
+      ['a failed request', () => config$.error(new Error('404')), INVALID_LINK],
+      ['the status 404', () => config$.error(new HttpErrorResponse({ status: 404 })), INVALID_LINK],
+      ['JSON that is not an object', () => config$.next([] as unknown as ClientApiConfig), INVALID_LINK],
+      ['an object without app_version', () => config$.next({ login_endpoint: 'http://x.test' }), INVALID_LINK],
+      ['no answer at all', () => config$.error(new HttpErrorResponse({ status: 0 })), NO_CONNECTION_MESSAGE],
+    ])('%s opens its alert; "Ok" redirects home after 750 ms', async (_case, answer, message) => {
       const login = build().componentInstance;
       answer();
       await settle();
       const alert = lastAlert();
-      expect(alert.options).toMatchObject({
-        header: 'Atenção',
-        message: 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.',
-        backdropDismiss: false,
-      });
+      expect(alert.options).toMatchObject({ header: 'Atenção', message, backdropDismiss: false });
       expect(alert.buttons.map((button) => button.text)).toEqual(['Ok']);
 
       alert.buttons[0].handler?.();
@@ -369,10 +373,11 @@ describe('LoginComponent', () => {
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(log.slice(-2)).toEqual(['navigate /home', 'dismiss loading:Redirecionando...']);
-      // Nothing of such an answer is kept: a sign-in would find no login endpoint.
+      // Nothing of such an answer is kept: a sign-in sends nothing, and blames no password.
       void login.signIn(formWith('professora', 'aula2024'));
       await settle();
-      expect(http.authUser.mock.lastCall![0]).toBeUndefined();
+      expect(http.authUser).not.toHaveBeenCalled();
+      expect(alerts.map((shown) => shown.options['message'])).toEqual([message]);
     });
   });
 
@@ -533,17 +538,76 @@ describe('LoginComponent', () => {
       expect(log.slice(-2)).toEqual(['create loading:Carregando...', 'present loading:Carregando...']);
     });
 
-    it('before the configuration arrived makes no request and ends as a failed request', async () => {
-      TestBed.overrideProvider(HttpService, { useFactory: () => new HttpService() });
-      TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    it('before the configuration arrived waits for it under "Carregando...", then sends to its login endpoint', async () => {
       const login = build().componentInstance;
-      const httpMock = TestBed.inject(HttpTestingController);
-      httpMock.expectOne((request) => request.url.includes('/api/mobile/meet/larkmoor'));
       void login.signIn(formWith('professora', 'aula2024'));
       await settle();
-      httpMock.verify();
-      expect(lastAlert().options['message']).toBe('Usuario ou senha inválida');
-      expect(log).toContain('dismiss loading:Carregando...');
+      expect(http.authUser).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+      expect(loadings.map((loading) => [loading.options['message'], loading.inPage])).toEqual([
+        ['Carregando...', true],
+      ]);
+      config$.next(CONFIG);
+      await settle();
+      expect(http.authUser).toHaveBeenCalledWith(CONFIG.login_endpoint, 'professora', 'aula2024', 'material', '101');
+      expect(loadings.map((loading) => [loading.options['message'], loading.inPage])).toEqual([
+        ['Carregando...', true],
+        ['Aguarde...', false],
+      ]);
+      answers[0].next(ANSWER);
+      await settle();
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/jitsi', expect.anything());
+    });
+
+    it.each<[string, () => void, string]>([
+      ['no answer at all', () => config$.error(new HttpErrorResponse({ status: 0 })), NO_CONNECTION_MESSAGE],
+      ['a failed request', () => config$.error(new HttpErrorResponse({ status: 404 })), INVALID_LINK],
+      ['JSON that is no configuration', () => config$.next(null as never), INVALID_LINK],
+      ['a major lag', () => config$.next({ ...CONFIG, app_version: '2.0.0' }), CONFIG.app_version_alert_message!],
+      [
+        'a patch lag',
+        () => config$.next({ ...CONFIG, app_version: '1.2.1' }),
+        'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.',
+      ],
+    ])(
+      'waiting for a configuration that ends in %s shows only its dialog and sends nothing',
+      async (_, end, message) => {
+        const login = build().componentInstance;
+        void login.signIn(formWith('professora', 'aula2024'));
+        await settle();
+        end();
+        await settle();
+        expect(http.authUser).not.toHaveBeenCalled();
+        expect(alerts.map((shown) => [shown.options['message'], shown.inPage])).toEqual([[message, true]]);
+        expect(loadings.filter((loading) => loading.inPage)).toEqual([]);
+      },
+    );
+
+    it('a second sign-in while one is running is ignored, however it came', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      for (let press = 0; press < 3; press++) void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      expect(http.authUser).toHaveBeenCalledTimes(1);
+      expect(loadings.filter((loading) => loading.options['message'] === 'Carregando...')).toHaveLength(1);
+      // Once the answer has been told, the next attempt is the user's.
+      answers[0].next({ status: 'error', message: 'Usuário ou senha incorretos.' });
+      await settle();
+      void login.signIn(formWith('professora', 'aula2025'));
+      await settle();
+      expect(http.authUser).toHaveBeenCalledTimes(2);
+    });
+
+    it('after a success, the screen on its way to the meeting sends no second sign-in', async () => {
+      const login = (await buildWithConfig()).componentInstance;
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      answers[0].next(ANSWER);
+      await settle();
+      void login.signIn(formWith('professora', 'aula2024'));
+      await settle();
+      expect(http.authUser).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -723,7 +787,7 @@ describe('LoginComponent', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
     });
 
-    it("a sign-in before the other client's configuration has arrived makes no request and fails", async () => {
+    it("a sign-in before the other client's configuration has arrived waits for it and goes to that school", async () => {
       TestBed.overrideProvider(HttpService, { useFactory: () => new HttpService() });
       TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
       const login = build().componentInstance;
@@ -734,11 +798,29 @@ describe('LoginComponent', () => {
       stored['url_params'] = '/escola/evento/9';
       resumeHandler!();
       await settle();
-      httpMock.expectOne((request) => request.url.endsWith('/api/mobile/meet/escola'));
+      const escola = httpMock.expectOne((request) => request.url.endsWith('/api/mobile/meet/escola'));
       void login.signIn(formWith('aluno', 'aula2024'));
       await settle();
       httpMock.verify();
-      expect(lastAlert().options['message']).toBe('Usuario ou senha inválida');
+      escola.flush(JSON.stringify({ ...CONFIG, login_endpoint: 'http://escola2.test/login' }));
+      await settle();
+      httpMock.expectOne('http://escola2.test/login');
+      expect(alerts.map((shown) => shown.options['message'])).not.toContain(WRONG_LOGIN);
+    });
+
+    it("a sign-in waiting for the earlier client's configuration is dropped at the switch, its overlay with it", async () => {
+      const login = build().componentInstance;
+      void login.signIn(formWith('aluno', 'aula2024'));
+      await settle();
+      stored['url_params'] = '/escola/evento/9';
+      resumeHandler!();
+      await settle();
+      expect(loadings.filter((loading) => loading.inPage)).toEqual([]);
+      config$.next(CONFIG);
+      configRequests[1].next(ESCOLA);
+      await settle();
+      expect(http.authUser).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
     });
 
     it("the earlier client's configuration arriving after the switch is dropped", async () => {
@@ -748,13 +830,8 @@ describe('LoginComponent', () => {
       await settle();
       expect(loadings).toEqual([]);
       expect(alerts).toEqual([]);
-      void login.signIn(formWith('aluno', 'aula2024'));
-      await settle();
-      expect(http.authUser.mock.lastCall![0]).toBeUndefined();
-      configRequests[1].next(ESCOLA);
-      await settle();
-      await roomOfNextSignIn(login);
-      expect(http.authUser.mock.lastCall![0]).toBe('http://escola2.test/login');
+      expect(await roomOfNextSignIn(login, () => configRequests[1].next(ESCOLA))).toEqual(['escola', 'evento', '9']);
+      expect(http.authUser.mock.calls.map(([endpoint]) => endpoint)).toEqual(['http://escola2.test/login']);
     });
 
     it("the earlier client's configuration whose busy overlay is still being made at the switch is dropped", async () => {
@@ -773,9 +850,8 @@ describe('LoginComponent', () => {
       await settle();
       expect(loadings[0].inPage).toBe(false);
       expect(loadings[0].present).not.toHaveBeenCalled();
-      void login.signIn(formWith('aluno', 'aula2024'));
-      await settle();
-      expect(http.authUser.mock.lastCall![0]).toBeUndefined();
+      expect(await roomOfNextSignIn(login, () => configRequests[1].next(ESCOLA))).toEqual(['escola', 'evento', '9']);
+      expect(http.authUser.mock.calls.map(([endpoint]) => endpoint)).toEqual(['http://escola2.test/login']);
     });
 
     it("the earlier client's dialogs leave the page and its sign-in in flight is dropped", async () => {

@@ -6,7 +6,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { takeUntil } from 'rxjs';
+import { catchError, firstValueFrom, map, of, takeUntil } from 'rxjs';
 
 import { brand } from '../../brands/brand';
 import { navigateWithRecord, readNavigationRecord } from '../../core/navigation-record';
@@ -17,7 +17,7 @@ import { AppEventsService } from '../../services/app-events.service';
 import { SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
-import { gotNoAnswer } from '../../services/request-failure';
+import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';
 import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { OverlayControllersService } from './overlay-controllers.service';
@@ -38,7 +38,6 @@ interface LoginRecord extends RoomLink {
 /** The footer's height, kept free under the content when the soft keyboard shows. */
 const FOOTER_HEIGHT_PX = 40;
 const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
-const NO_CONNECTION_MESSAGE = 'Não foi possível conectar. Verifique sua conexão com a internet e tente novamente.';
 
 @Component({
   selector: 'app-login',
@@ -79,6 +78,8 @@ export class LoginComponent implements OnDestroy {
   protected readonly canSignIn = canSignIn;
 
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
+  /** A sign-in attempt is running, or has succeeded. */
+  private signingIn = false;
   /**
    * The screen's dialogs and busy overlays; a switch to another client begins a new turn, as those of the earlier
    * client belong to another school. The busy overlays come and go without a fade: the card is usable only once
@@ -177,21 +178,22 @@ export class LoginComponent implements OnDestroy {
     }
   }
 
+  /**
+   * One attempt at a time, however it is started (ENTRAR, Enter in the password field, twice or both): a second one
+   * while the first runs is ignored. A sign-in asked for before the school's configuration arrived waits for it under
+   * "Carregando...".
+   */
   async signIn(form: NgForm): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
     const username = String(form.value?.['username'] ?? '');
     const password = String(form.value?.['password'] ?? '');
-    if (!(await this.showLoader(LOADING_MESSAGE))) return;
-    this.http
-      .authUser(this.school.endpointLogin, username, password, this.model_type, this.model_id)
-      .pipe(takeUntil(this.school.clientSwitched), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => void this.onSignInAnswer(answer),
-        // No answer at all says nothing about the password.
-        error: (failure: unknown) =>
-          void this.onSignInFailed(gotNoAnswer(failure) ? NO_CONNECTION_MESSAGE : SIGN_IN_FAILED_MESSAGE),
-      });
+    // A success keeps the form shut: the screen is on its way to the meeting.
+    this.signingIn = await this.attemptSignIn(username, password).catch((error: unknown) => {
+      traceFailure('Signing in', error);
+      return false;
+    });
   }
-
   async presentAlert(msg: string | undefined): Promise<void> {
     await this.openAlert({ header: ATTENTION, message: msg, buttons: ['OK'] });
   }
@@ -224,13 +226,41 @@ export class LoginComponent implements OnDestroy {
     this.innerHeight.set(window.innerHeight);
   }
 
-  private async onSignInAnswer(answer: SignInAnswer): Promise<void> {
+  /** Completes once the attempt is over: true when it signed in, false when the form is the user's again. */
+  private async attemptSignIn(username: string, password: string): Promise<boolean> {
+    if (!(await this.showLoader(LOADING_MESSAGE))) return false;
+    const school = await this.school.whenReady();
+    // Stopped: the configuration's own dialog is what the user sees. Dropped: its overlay went with the turn.
+    if (school === 'stop') this.hideLoader();
+    if (school !== 'ready') return false;
+    const outcome = await firstValueFrom(
+      this.http.authUser(this.school.endpointLogin, username, password, this.model_type, this.model_id).pipe(
+        map((answer) => ({ answer })),
+        catchError((failure: unknown) => of({ failure })),
+        takeUntil(this.school.clientSwitched),
+        takeUntilDestroyed(this.destroyRef),
+      ),
+      { defaultValue: null },
+    );
+    if (!outcome) return false;
+    // No answer at all says nothing about the password.
+    if ('failure' in outcome) {
+      await this.onSignInFailed(gotNoAnswer(outcome.failure) ? NO_CONNECTION_MESSAGE : SIGN_IN_FAILED_MESSAGE);
+      return false;
+    }
+    return this.onSignInAnswer(outcome.answer);
+  }
+
+  private async onSignInAnswer(answer: SignInAnswer): Promise<boolean> {
     // JSON that is no record (a list, a number, a text, null) is no sign-in answer: it counts as a failed request.
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return this.onSignInFailed();
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      await this.onSignInFailed();
+      return false;
+    }
     if (answer.status === 'error') {
       await this.presentAlert(typeof answer.message === 'string' ? answer.message : undefined);
       this.hideLoader();
-      return;
+      return false;
     }
     const room = { client: this.client, model_type: this.model_type, model_id: this.model_id };
     void this.setDataStorage(RECENT_ROOMS_KEY, buildRecentRoom(room, new Date(), answer));
@@ -238,6 +268,7 @@ export class LoginComponent implements OnDestroy {
     void navigateWithRecord(this.router, '/jitsi', handOver);
     void this.store.remove(URL_PARAMS_KEY).catch((error: unknown) => traceFailure('Removing the pending link', error));
     this.hideLoader();
+    return true;
   }
 
   private async onSignInFailed(message = SIGN_IN_FAILED_MESSAGE): Promise<void> {

@@ -9,6 +9,7 @@ import { ClientApiConfig, MeetingEndpoints, pickMeetingEndpoints } from '../../s
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { traceFailure } from '../../services/failure-trace';
+import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';
 import { ATTENTION } from '../../shared/overlay-texts';
 import { readResumedLink } from './resumed-link';
 import { SystemBrowserService } from './system-browser.service';
@@ -19,6 +20,13 @@ const REDIRECT_DELAY_MS = 750;
 const PATCH_LAG_MESSAGE =
   'Aplicativo desatualizado. Por favor, atualize assim que possível para não perder as novidades.';
 const INVALID_LINK_MESSAGE = 'O link utilizado é inválido. Por favor, tente novamente ou utilize outro link.';
+
+/**
+ * What a sign-in that waited for the configuration may do: go on with it; stop, as the configuration failed or
+ * the app is out of date and its dialog is what the user sees; or drop out unseen, as the screen went or moved on to
+ * another school's link, taking the waiting sign-in's busy overlay with it.
+ */
+export type ConfigurationWait = 'ready' | 'stop' | 'dropped';
 
 /** What the school's configuration reads and uses of the sign-in screen. */
 export interface SignInScreenParts {
@@ -56,18 +64,37 @@ export class SchoolConfiguration {
 
   private redirectTimer?: ReturnType<typeof setTimeout>;
   private ended = false;
+  /** Whether the configuration asked for last has been handled, and how; undefined while it is on its way. */
+  private arrival?: 'arrived' | 'failed';
+  /** Sign-ins started while the configuration is on its way, waiting for it. */
+  private waiting: Array<(wait: ConfigurationWait) => void> = [];
+  /** How many configurations have been asked for; an answer to an earlier one settles nothing. */
+  private requests = 0;
 
   constructor(private readonly screen: SignInScreenParts) {}
 
   /** Asks for the configuration of the screen's client; the form stays usable meanwhile. */
   request(): void {
+    this.arrival = undefined;
+    const asked = ++this.requests;
     this.http
       .getApiLogin(this.screen.client())
       .pipe(takeUntil(this.clientSwitched), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (config) => void this.onClientApiConfig(config),
-        error: () => void this.onClientApiConfigFailed(),
+        next: (config) => void this.onClientApiConfig(config, asked),
+        error: (failure: unknown) => void this.onClientApiConfigFailed(failure),
       });
+  }
+
+  /**
+   * Completes once a sign-in may go on. Once the configuration has been handled, at once: it is ready, or it failed.
+   * While it is on its way, once it has arrived: ready with the verdict "ok"; otherwise the version dialog, or the
+   * failure dialog, is what the user sees and the sign-in stops.
+   */
+  whenReady(): Promise<ConfigurationWait> {
+    if (this.ended) return Promise.resolve('dropped');
+    if (this.arrival) return Promise.resolve(this.arrival === 'arrived' ? 'ready' : 'stop');
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /**
@@ -94,20 +121,35 @@ export class SchoolConfiguration {
   close(): void {
     this.ended = true;
     clearTimeout(this.redirectTimer);
+    this.release('dropped');
   }
 
-  private async onClientApiConfig(config: ClientApiConfig): Promise<void> {
+  private settle(arrival: 'arrived' | 'failed', wait: ConfigurationWait): void {
+    this.arrival = arrival;
+    this.release(wait);
+  }
+
+  private release(wait: ConfigurationWait): void {
+    for (const resolve of this.waiting.splice(0)) resolve(wait);
+  }
+
+  private async onClientApiConfig(config: ClientApiConfig, asked: number): Promise<void> {
     // JSON that is no configuration is treated like no answer at all.
     if (typeof config !== 'object' || config === null || typeof config.app_version !== 'string') {
       return this.onClientApiConfigFailed();
     }
-    if (!(await this.screen.showLoader('Aguarde...'))) return;
+    if (!(await this.screen.showLoader('Aguarde...'))) {
+      // No overlay could be made: nothing is kept. (When the screen went or moved on, its sign-ins were dropped.)
+      if (!this.ended && asked === this.requests) this.settle('failed', 'stop');
+      return;
+    }
     this.endpointLogin = config.login_endpoint;
     this.endpoints = pickMeetingEndpoints(config);
     this.app_version_back_end = config.app_version;
     const verdict = validateVersion(this.screen.localVersion() ?? '', this.app_version_back_end);
     if (verdict !== 'ok') void this.presentVersionAlert(verdict, config);
     this.screen.hideLoader();
+    this.settle('arrived', verdict === 'ok' ? 'ready' : 'stop');
   }
 
   private async presentVersionAlert(verdict: VersionVerdict, config: ClientApiConfig): Promise<void> {
@@ -126,10 +168,12 @@ export class SchoolConfiguration {
     await this.systemBrowser.open(appUrl).catch((error: unknown) => traceFailure('Opening the store page', error));
   }
 
-  private async onClientApiConfigFailed(): Promise<void> {
+  /** No answer at all is a lost connection, not a bad link; any other failure says the link is not valid. */
+  private async onClientApiConfigFailed(failure?: unknown): Promise<void> {
+    this.settle('failed', 'stop');
     await this.screen.openAlert({
       header: ATTENTION,
-      message: INVALID_LINK_MESSAGE,
+      message: gotNoAnswer(failure) ? NO_CONNECTION_MESSAGE : INVALID_LINK_MESSAGE,
       backdropDismiss: false,
       buttons: [{ text: 'Ok', handler: () => void this.redirectHome() }],
     });
@@ -145,10 +189,11 @@ export class SchoolConfiguration {
 
   /**
    * Before a link of another client is taken as the screen's link: what the earlier client's configuration gave, and
-   * every request, dialog, busy overlay and pending redirect that followed from it, go. A sign-in tapped now finds no
-   * login endpoint, as one tapped before the screen's first configuration arrived.
+   * every request, dialog, busy overlay and pending redirect that followed from it, go, a sign-in waiting for it
+   * too. A sign-in tapped now waits for the new client's configuration.
    */
   private leaveClient(): void {
+    this.release('dropped');
     this.clientSwitched.next();
     clearTimeout(this.redirectTimer);
     this.screen.newTurn();

@@ -45,7 +45,7 @@ describe('ModalLinkComponent', () => {
 
   it.each([
     [undefined, LINK_NOT_VALID],
-    ['https://LARKMOOR.COM.BR/larkmoor/material/101', LINK_NOT_VALID],
+    ['https://larkmoor.org/larkmoor/material/101?de=larkmoor.com.br', LINK_NOT_VALID],
     ['https://larkmoor.com.br/larkmoor//101', LINK_PIECES_NOT_VALID],
   ])('refuses %j with "%s", shows no busy overlay and stays', async (link, message) => {
     await dialog().loadDeeplink(link);
@@ -75,6 +75,29 @@ describe('ModalLinkComponent', () => {
     // The dialog stays: it goes with the home screen.
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
+  });
+
+  it('takes a double tap as one: one "Validando...", one visit to sign-in', async () => {
+    const shown = dialog();
+    const link = 'https://larkmoor.com.br/larkmoor/material/101';
+    void shown.loadDeeplink(link);
+    void shown.loadDeeplink(link);
+    await vi.advanceTimersByTimeAsync(0);
+    void shown.loadDeeplink(link);
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS * 2);
+    expect(loaders.map((l) => l.options)).toEqual([{ message: 'Validando...' }]);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a refused link, the corrected one is checked again', async () => {
+    const shown = dialog();
+    void shown.loadDeeplink('sem link');
+    void shown.loadDeeplink('sem link');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts).toHaveLength(1);
+    await shown.loadDeeplink('https://larkmoor.com.br/larkmoor/material/101');
+    await vi.advanceTimersByTimeAsync(VALIDATION_DELAY_MS);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
   });
 
   it('closes with the role cancel and drops the pending delay and its busy overlay', async () => {

@@ -38,6 +38,8 @@ export class ModalLinkComponent implements OnDestroy {
   /** Its alerts and busy overlay, which go with it. */
   private readonly overlays = new ScreenOverlays((message) => this.loadingCtrl.create({ message }));
   private validationDelay?: ReturnType<typeof setTimeout>;
+  /** A tap on "Acessar Link" is being handled, or has led on to sign-in. */
+  private checking = false;
   private ended = false;
   /** However the host closes the dialog (close button, a tap beside it, the home screen going), it ends here. */
   private readonly onHostWillDismiss = (event: Event) => {
@@ -49,25 +51,13 @@ export class ModalLinkComponent implements OnDestroy {
     this.host?.addEventListener('ionModalWillDismiss', this.onHostWillDismiss);
   }
 
+  /** One check at a time: a second tap while one runs (a double tap) is ignored. */
   async loadDeeplink(link: string | undefined): Promise<void> {
-    const check = checkPastedLink(link);
-    if ('message' in check) {
-      void this.presentAlert(check.message);
-      return;
-    }
-    const shown = await this.showLoader('Validando...');
-    if (this.ended) return;
-    if (!shown) {
-      void this.presentAlert(LINK_CHECK_FAILED);
-      return;
-    }
-    this.validationDelay = setTimeout(() => {
-      void this.hideLoader();
-      // The dialog is not closed here: it goes with the home screen this navigation leaves.
-      void navigateWithRecord(this.router, '/login', { urlParams: check.linkPath });
-    }, VALIDATION_DELAY_MS);
+    if (this.checking) return;
+    this.checking = true;
+    // Once on its way to sign-in the dialog stays shut: it goes with the home screen.
+    this.checking = await this.checkAndGo(link);
   }
-
   async dismiss(): Promise<void> {
     this.end();
     await this.modalCtrl.dismiss(undefined, 'cancel');
@@ -90,6 +80,27 @@ export class ModalLinkComponent implements OnDestroy {
 
   hideLoader(): Promise<void> {
     return this.overlays.hideLoader();
+  }
+
+  /** Completes once the check is over: true when it is on its way to sign-in, false when the dialog is usable again. */
+  private async checkAndGo(link: string | undefined): Promise<boolean> {
+    const check = checkPastedLink(link);
+    if ('message' in check) {
+      await this.presentAlert(check.message);
+      return false;
+    }
+    const shown = await this.showLoader('Validando...');
+    if (this.ended) return true;
+    if (!shown) {
+      await this.presentAlert(LINK_CHECK_FAILED);
+      return false;
+    }
+    this.validationDelay = setTimeout(() => {
+      void this.hideLoader();
+      // The dialog is not closed here: it goes with the home screen this navigation leaves.
+      void navigateWithRecord(this.router, '/login', { urlParams: check.linkPath });
+    }, VALIDATION_DELAY_MS);
+    return true;
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { cutLinkPath, splitLinkPath } from '../../core/room-link';
 import { checkPastedLink, LINK_NOT_VALID, LINK_PIECES_NOT_VALID } from './pasted-link-check';

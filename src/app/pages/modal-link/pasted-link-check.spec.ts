@@ -5,7 +5,8 @@ describe('checkPastedLink', () => {
     ['nothing typed yet', undefined],
     ['an emptied field', ''],
     ['no suffix at all', 'https://larkmoor.org/larkmoor/material/101'],
-    ['suffixes only in capitals', 'https://LARKMOOR.COM.BR/larkmoor/material/101'],
+    ['suffixes only in capitals in the path', 'https://larkmoor.org/X.COM.BR/larkmoor/material/101'],
+    ['a suffix only in the query', 'https://larkmoor.org/larkmoor?de=larkmoor.com.br/larkmoor/material/101'],
     ['a bare word', 'larkmoor'],
   ])('refuses %s as not a link', (_case, link) => {
     expect(checkPastedLink(link)).toEqual({ message: LINK_NOT_VALID });
@@ -29,7 +30,14 @@ describe('checkPastedLink', () => {
     ['a .info host', 'https://escola.info/acme/material/42', '/acme/material/42'],
     ['a trailing slash', 'https://escola.com.br/acme/material/42/', '/acme/material/42/'],
     ['a fifth piece', 'https://escola.com.br/acme/material/42/extra', '/acme/material/42/extra'],
-    ['a query after the id', 'https://escola.com.br/acme/material/42?x=1', '/acme/material/42?x=1'],
+    [
+      'a query after the id, dropped',
+      'https://escola.com.br/acme/material/42?utm_source=whatsapp',
+      '/acme/material/42',
+    ],
+    ['a fragment after the id, dropped', 'https://escola.com.br/acme/material/42#aula', '/acme/material/42'],
+    ['a host in capitals', 'https://LARKMOOR.COM.BR/larkmoor/material/101', '/larkmoor/material/101'],
+    ['a path in capitals, kept', 'https://Escola.Com.Br/Acme/Material/X42', '/Acme/Material/X42'],
     ['a port before the path', 'https://escola.com.br:8443/acme/material/42', ':8443/acme/material/42'],
     ['leading and trailing spaces', '  https://escola.com.br/acme/material/42 ', '/acme/material/42 '],
     ['a suffix inside a longer host label', 'https://minha.brava.org/acme/material/42', 'ava.org/acme/material/42'],

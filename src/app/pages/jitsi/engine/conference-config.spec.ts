@@ -1,13 +1,17 @@
 import { CONFERENCE_CONFIG, isHangUpButton, toolbarButtonAction } from './conference-config';
 
 describe('CONFERENCE_CONFIG', () => {
-  it('switches off the screens before the join, on the recording service, and hears of the own buttons instead', () => {
+  it('switches off the screens before the join and the own title bar, on the recording service and the knock in the lobby, and hears of the own buttons instead', () => {
     expect(CONFERENCE_CONFIG).toEqual({
       prejoinConfig: { enabled: false },
       prejoinPageEnabled: false,
       deeplinking: { disabled: true },
       disableDeepLinking: true,
       recordingService: { enabled: true },
+      hideConferenceSubject: true,
+      hideConferenceTimer: true,
+      lobby: { autoKnock: true },
+      autoKnockLobby: true,
       buttonsWithNotifyClick: [
         { key: 'hangup', preventExecution: true },
         { key: 'hangup-menu', preventExecution: true },

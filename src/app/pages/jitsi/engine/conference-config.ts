@@ -16,7 +16,9 @@ export type ToolbarButtonAction = 'leave' | 'record' | 'ignore';
  * and so the WebView get) could never be tapped. The conference's own hang-up, recording and live streaming buttons
  * only report their taps, so that they act through the app's own flows, each recorded at the school. The recording
  * service is switched on for the conference: without it the engine ignores a start without a word, and with it the
- * meeting server answers, if only to refuse.
+ * meeting server answers, if only to refuse. The conference's own subject and timer are hidden: the app's controls sit
+ * where the conference draws them, and the teacher has the app's own timer. A student kept in the lobby knocks at once,
+ * as the view shows only once the engine reports the lobby.
  */
 export const CONFERENCE_CONFIG: ConferenceConfigOverwrite = {
   prejoinConfig: { enabled: false },
@@ -24,6 +26,10 @@ export const CONFERENCE_CONFIG: ConferenceConfigOverwrite = {
   deeplinking: { disabled: true },
   disableDeepLinking: true,
   recordingService: { enabled: true },
+  hideConferenceSubject: true,
+  hideConferenceTimer: true,
+  lobby: { autoKnock: true },
+  autoKnockLobby: true,
   buttonsWithNotifyClick: [...HANG_UP_BUTTONS, RECORDING_BUTTON, LIVE_STREAMING_BUTTON].map((key) => ({
     key,
     preventExecution: true,

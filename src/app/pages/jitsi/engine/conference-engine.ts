@@ -35,6 +35,13 @@ export interface ConferenceConfigOverwrite {
   /** The meeting server's recording service, as its client sees it; off, the client ignores every start. */
   recordingService?: { enabled: boolean };
   buttonsWithNotifyClick?: NotifyClickButton[];
+  /** The conference's own title bar: its subject (the room's name) and its elapsed-time timer. */
+  hideConferenceSubject?: boolean;
+  hideConferenceTimer?: boolean;
+  /** `autoKnock`: a participant kept in the lobby asks to be let in without a tap. */
+  lobby?: { autoKnock: boolean };
+  /** The older servers' name of `lobby.autoKnock`. */
+  autoKnockLobby?: boolean;
 }
 
 /** What the app hands to the engine when it opens the conference. */
