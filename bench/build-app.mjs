@@ -5,6 +5,10 @@ import '../scripts/node-version.mjs';
 
 import { createRequire } from 'node:module';
 
+// As package.json's build script: the start-up files as esbuild splits them, without Angular's chunk optimizer, whose
+// single start-up file drew /home later (bench/README.md). Set it to 1 to measure the optimizer's build.
+process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '0';
+
 // The CLI's own build runner (installed with @angular/cli); CommonJS packages with folder entry points.
 const require = createRequire(import.meta.url);
 const { Architect } = require('@angular-devkit/architect');

@@ -1,4 +1,4 @@
-// Lighthouse 12, mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU), performance only,
+// Lighthouse 13, mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU), performance only,
 // alternating the static reference page and the app's start, each audit in a fresh Chromium. The public font
 // service is blocked, as in the other runs.
 import { launch } from 'chrome-launcher';

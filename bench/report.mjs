@@ -130,7 +130,7 @@ export function formatReport(results) {
 
   if (lighthouse) {
     out.push(
-      `\n(c) Lighthouse 12, mobile preset (simulated), performance, median of ${lighthouse.runs}; served gzip-compressed (no target)`,
+      `\n(c) Lighthouse 13, mobile preset (simulated), performance, median of ${lighthouse.runs}; served gzip-compressed (no target)`,
     );
     const c = [['', 'score', 'FCP', 'LCP', 'TBT', 'Speed Index']];
     for (const [key, label] of [

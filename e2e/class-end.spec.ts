@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { openLink } from './support/app';
-import { backendCalls, resetBackend, setTextDelay } from './support/backend';
+import { backendCalls, resetBackend, setTextDelay, setTextsDropped } from './support/backend';
 import { expect, expectCleanPage, test } from './support/fixtures';
 import { joinMeeting, openSecondWindow, room } from './support/meeting';
 import { CLIENT_PATHS, shownAlert, tapAlertButton, tapControl } from './support/meeting-actions';
@@ -89,6 +89,31 @@ test(`the teacher ends the class and the student's app leaves, ${CLASSES} classe
   const calls = await backendCalls();
   expect(calls.filter((call) => call.path === CLIENT_PATHS.meetingEnd)).toHaveLength(CLASSES);
   expect(calls.filter((call) => call.path === CLIENT_PATHS.participantLeave)).toHaveLength(byMessage.length);
+  expectCleanPage(student.watch);
+  await student.close();
+});
+
+test("with every text lost on the way, the student's app leaves by the end of the conference for all", async ({
+  page,
+  browser,
+}) => {
+  const student = await openSecondWindow(browser);
+  await joinMeeting(page, { username: 'professora' });
+  await joinMeeting(student.page, { username: 'aluno' });
+  await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+  // As phones whose network blocks the videobridge's media port: the teacher's end message never arrives.
+  await setTextsDropped(true);
+
+  await tapControl(page, 'leave-button');
+  await tapAlertButton(page, 'Sim');
+  await expect(student.page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  // No leave at the school and no leave notice: the student's app never had the message.
+  await expect(shownAlert(student.page)).toHaveCount(0);
+  const calls = await backendCalls();
+  expect(calls.filter((call) => call.path === CLIENT_PATHS.participantLeave)).toEqual([]);
+  expect(calls.filter((call) => call.path === CLIENT_PATHS.meetingEnd)).toHaveLength(1);
+  await tapAlertButton(page, 'Ok');
   expectCleanPage(student.watch);
   await student.close();
 });

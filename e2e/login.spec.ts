@@ -54,17 +54,20 @@ test.describe('signing in from an opened link', () => {
     });
     const before = Date.now();
     const answer = page.waitForResponse((r) => r.url().endsWith('/client/larkmoor/login'));
+    const sent = page.waitForRequest((r) => r.url().endsWith('/client/larkmoor/login') && r.method() === 'POST');
     await fillSignIn(page, 'professora', 'aula2024');
     await expect(page).toHaveURL(/\/jitsi$/);
     const descriptor = (await (await answer).json()) as Record<string, unknown>;
 
-    const [call] = await loginCalls();
-    expect(call.body).toEqual({
+    // The password as the page sent it; the back end's call log keeps only a mark of it.
+    expect((await sent).postDataJSON()).toEqual({
       username: 'professora',
       password: 'aula2024',
       model_type: 'material',
       model_id: '101',
     });
+    const [call] = await loginCalls();
+    expect(call.body).toEqual({ username: 'professora', password: '***', model_type: 'material', model_id: '101' });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>)['__engineCreation']))
       .toEqual({
@@ -323,6 +326,8 @@ test.describe('the app version', () => {
       await expect(alert(page).locator('.alert-message')).toHaveText(
         'Esta versão do aplicativo não é mais suportada. Atualize para continuar assistindo às aulas ao vivo.',
       );
+      // A tap beside the alert once it is on screen (its text is in the page a moment before).
+      await expect(alert(page).locator('.alert-wrapper')).toBeVisible();
       await alert(page)
         .locator('ion-backdrop')
         .click({ position: { x: 5, y: 5 }, force: true });
@@ -394,10 +399,15 @@ test.describe('the form', () => {
     await fieldInput(page, 'password').fill('aula');
     await expect(button).not.toHaveAttribute('aria-disabled', 'true');
     await fieldInput(page, 'password').fill('aul');
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/client/larkmoor/login') && r.method() === 'POST') sent.push(r.postDataJSON());
+    });
     await fieldInput(page, 'password').press('Enter');
     await expect(alert(page).locator('.alert-message')).toHaveText('Usuário ou senha incorretos.');
+    expect(sent).toEqual([{ username: '   ', password: 'aul', model_type: 'material', model_id: '101' }]);
     expect((await loginCalls()).map((call) => call.body)).toEqual([
-      { username: '   ', password: 'aul', model_type: 'material', model_id: '101' },
+      { username: '   ', password: '***', model_type: 'material', model_id: '101' },
     ]);
     expect(await busyOverlayMessages(page)).toEqual(['Aguarde...', 'Carregando...']);
   });

@@ -64,6 +64,51 @@ test('a teacher alone in the room is told that a student must be present, and no
 });
 
 test.describe('a teacher and a student in one room', () => {
+  test("a student's own room socket can neither stop the teacher's recording nor mute everyone", async ({
+    page,
+    browser,
+  }) => {
+    const { student } = await teacherAndStudent(page, browser);
+    await tapControl(page, 'record-button');
+    await tapAlertButton(page, 'Sim');
+    await expect.poll(async () => colourOf(page.getByTestId('record-button'))).toBe('danger');
+    await expect(room(page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
+
+    // A socket of the student's own, from the student's room page, with the token that page joined with.
+    const frame = student.page.frames().find((candidate) => /[?&]jwt=/.test(candidate.url()));
+    if (!frame) throw new Error("no room page in the student's window");
+    const answers = await frame.evaluate(async () => {
+      const jwt = new URLSearchParams(location.search).get('jwt') ?? '';
+      const ws = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/meet/ws`);
+      const inbox: Array<{ type: string; reason?: string }> = [];
+      ws.onmessage = (event) => inbox.push(JSON.parse(String(event.data)));
+      await new Promise((resolve) => (ws.onopen = resolve));
+      const room = decodeURIComponent(location.pathname.slice(1));
+      ws.send(JSON.stringify({ type: 'join', room, jwt, displayName: '' }));
+      for (let i = 0; i < 50 && !inbox.some((message) => message.type === 'joined'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      ws.send(JSON.stringify({ type: 'recording', on: false }));
+      ws.send(JSON.stringify({ type: 'muteEveryone' }));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      ws.close(1000);
+      return inbox.filter((message) => message.type !== 'joined');
+    });
+    expect(answers).toEqual([
+      { type: 'error', reason: 'not-moderator' },
+      { type: 'error', reason: 'not-moderator' },
+    ]);
+
+    // The teacher's recording goes on, nobody was muted, and the school heard of no stop.
+    await expect(room(page).getByTestId('participant-count')).toHaveText('Participantes (2)');
+    await expect(room(page).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
+    expect(await colourOf(page.getByTestId('record-button'))).toBe('danger');
+    await expect(shownAlert(page)).toHaveCount(0);
+    await expect(room(page).locator('[data-testid="participant"][data-muted="true"]')).toHaveCount(0);
+    expect(await callsTo(CLIENT_PATHS.stopRecording)).toEqual([]);
+    await student.close();
+  });
+
   test('the teacher records once: start and stop at the back end, red then green, then the done notice', async ({
     page,
     browser,
@@ -80,7 +125,6 @@ test.describe('a teacher and a student in one room', () => {
     const starts = await callsTo(CLIENT_PATHS.startRecording);
     expect(starts).toHaveLength(1);
     expect(madeFor(starts[0], teacher)).toBe(true);
-    expect(starts[0].headers['authorization']).not.toMatch(/^Bearer /);
     for (const app of [page, student.page]) {
       await expect(room(app).getByTestId('recording-state')).toHaveAttribute('data-recording', 'true');
     }

@@ -86,7 +86,10 @@ const builds = ['production', 'production,e2e', 'production,selvane'];
 const built = new Set();
 {
   for (const configuration of builds) {
-    if (run('npx', ['ng', 'build', '--configuration', configuration]).status === 0) built.add(configuration);
+    // package.json's build script, with its setting of Angular's builder.
+    if (run('npm', ['run', '--silent', 'build', '--', '--configuration', configuration]).status === 0) {
+      built.add(configuration);
+    }
   }
   record('build', built.size, builds.length - built.size);
 }

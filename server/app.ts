@@ -1,11 +1,14 @@
 import fastifyCors from '@fastify/cors';
-import Fastify from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 import { createBackendState, type BackendState } from './backend-state.js';
 import { sendError, sendNotFound } from './http/answers.js';
-import { isInspection, recordCalls } from './http/call-recording.js';
+import { isInspectionRequest, recordCalls } from './http/call-recording.js';
 import { CORS_OPTIONS } from './http/cors.js';
 import { serverOptions } from './http/limits.js';
+import { fromThisMachine } from './http/loopback.js';
+import { JSON_ANSWER_HEADERS } from './http/security-headers.js';
 import { meetStandIn, type MeetContext } from './meet/index.js';
 import { verifyMeetToken } from './meet-token.js';
 import { DEFAULT_TEXT_DELAY } from './meet/text-path.js';
@@ -23,6 +26,8 @@ export interface RunningBackend {
   /** The base the app is told to use; equals `url` unless a public URL was set. */
   publicUrl: string;
   state: BackendState;
+  /** Fastify's `inject`: a request made in the process, e.g. as if from another address (`remoteAddress`). */
+  inject: FastifyInstance['inject'];
   close(): Promise<void>;
 }
 
@@ -40,11 +45,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     recordingService: () => state?.recordingService.mode ?? 'records',
     lobbyOn: (room) => state?.meetings.lobbyOn(room) ?? false,
     textDelay: () => state?.textDelay ?? DEFAULT_TEXT_DELAY,
+    textsDropped: () => state?.textsDropped ?? false,
   };
 
   const app = Fastify(serverOptions());
   app.setNotFoundHandler(sendNotFound);
   app.setErrorHandler(sendError);
+  // The JSON answers carry the security headers; the stand-in's room pages, which the app frames, and the files
+  // the app loads from here (engine script, notices' stylesheet and images) keep their own.
+  await app.register(fastifyHelmet, { global: false, ...JSON_ANSWER_HEADERS });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (/^application\/json/i.test(String(reply.getHeader('content-type') ?? ''))) reply.helmet();
+    return payload;
+  });
 
   // Upgraded (WebSocket) connections are no longer the HTTP server's; keep every socket to end them all.
   const sockets = new Set<Socket>();
@@ -60,8 +73,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   // The state is made once the port is known; during a test's outage a request, or a socket's upgrade, is cut
   // before anything sees it.
   app.addHook('onRequest', async (request, reply) => {
+    // The tests' paths (the call log, the reset and the switches) are for this machine only, whatever address the
+    // server listens on: to anyone else they do not exist.
+    if (isInspectionRequest(request) && !fromThisMachine(request)) return sendNotFound(request, reply);
     if (!state) return reply.code(503).send({ error: 'starting' });
-    if (state.outage.active && !isInspection(request.url)) {
+    if (state.outage.active && !isInspectionRequest(request)) {
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
@@ -82,7 +98,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   // An outage drops every open connection without a goodbye, as a lost network does.
   state.outage.onStart(dropEverySocket);
 
-  return { url, publicUrl, state, close: () => app.close() };
+  return { url, publicUrl, state, inject: app.inject.bind(app), close: () => app.close() };
 }
 
 /** How this machine reaches its own listener: an "every address" listener is reached at 127.0.0.1. */

@@ -17,6 +17,8 @@ export interface BackendState {
   recordingService: { mode: RecordingServiceMode };
   /** How long the stand-in's texts take on their own path; a test may set it. */
   textDelay: TextDelay;
+  /** Whether the stand-in's texts vanish on their way; a test may set it. */
+  textsDropped: boolean;
   meetings: MeetingRegistry;
   calls: CallLog;
   /** A test's network outage (`POST /__outage`). */
@@ -34,6 +36,7 @@ export function createBackendState(settings: BackendSettings & { publicUrl: stri
     },
     recordingService: { mode: recordingServiceMode(settings) },
     textDelay: DEFAULT_TEXT_DELAY,
+    textsDropped: false,
     meetings: new MeetingRegistry(settings),
     calls: new CallLog(),
     outage: new Outage(),
@@ -46,6 +49,7 @@ export function resetBackendState(state: BackendState): void {
   state.recordingService.mode = recordingServiceMode(state.settings);
   state.outage.end();
   state.textDelay = DEFAULT_TEXT_DELAY;
+  state.textsDropped = false;
 }
 
 function recordingServiceMode(settings: BackendSettings): RecordingServiceMode {

@@ -1,10 +1,12 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { realpath } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve } from 'node:path';
 import { refuseOtherMethods } from './http/answers.js';
 import { serverOptions } from './http/limits.js';
+import { appPageHeaders } from './http/security-headers.js';
 
 /**
  * Serves the built app from one folder, with single-page-app fallback to index.html. The file library resolves
@@ -28,6 +30,9 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
   const root = await realpath(resolve(options.dir)).catch(() => resolve(options.dir));
   const log = options.log ?? ((line: string) => console.log(line));
   const app = Fastify(serverOptions());
+  // The page's policy as it is in this build's index.html (none before a build: framing is still forbidden).
+  const shell = await readFile(resolve(root, APP_SHELL), 'utf8').catch(() => '');
+  await app.register(fastifyHelmet, appPageHeaders(shell));
 
   await app.register(fastifyStatic, {
     root,
@@ -39,7 +44,6 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
     setHeaders: (reply, path) => {
       // A new build must reach the next start: the shell is never kept, the rest is checked each time.
       reply.header('Cache-Control', path.endsWith(`/${APP_SHELL}`) ? 'no-store' : 'no-cache');
-      reply.header('X-Content-Type-Options', 'nosniff');
       // Scripts as RFC 9239 names them (the file library still says application/javascript).
       if (/\.m?js$/.test(path)) reply.header('Content-Type', 'text/javascript; charset=utf-8');
     },

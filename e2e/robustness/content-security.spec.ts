@@ -60,6 +60,17 @@ test.describe('the page policy', () => {
   }
 });
 
+test('the file server sends the built page policy as a header too, forbidding framing', async ({ page }) => {
+  const response = await page.goto('/');
+  const built = readFileSync(join(ROOT, 'dist/e2e/browser/index.html'), 'utf8');
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(built)?.[1] ?? '';
+  const headers = response!.headers();
+  expect(headers['content-security-policy']).toBe(`${meta.split(/;\s*/).join(';')};frame-ancestors 'none'`);
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['x-frame-options']).toBe('DENY');
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+});
+
 test('the whole road runs without anything refused, the deferred stylesheet applied', async ({ page }) => {
   await resetBackend();
   await setScriptTrap(page);

@@ -19,6 +19,9 @@ export async function setScriptTrap(page: Page): Promise<void> {
     trapped.__xss = (name) => hits.push(String(name));
     for (const dialog of ['alert', 'confirm', 'prompt', 'print']) trapped[dialog] = () => hits.push(dialog);
     document.addEventListener('securitypolicyviolation', (event) => {
+      // Reported once for the page's <meta> policy and once for the same policy as the file server's header (which
+      // adds frame-ancestors): the <meta>'s report is kept.
+      if (event.originalPolicy.includes('frame-ancestors')) return;
       // A handler parsed in a document of its own (the sanitiser's) cannot run there; the report names no element.
       if (event.effectiveDirective === 'script-src-attr' && event.target === document) return;
       violations.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`.trim());

@@ -62,3 +62,14 @@ export async function setTextDelay(delay: { ms: number } | { minMs: number; maxM
   await api.dispose();
   if (!answer.ok()) throw new Error(`text delay ${JSON.stringify(delay)} refused: ${answer.status()}`);
 }
+
+/**
+ * Makes every text between participants vanish on its way (true), as for phones whose network blocks the
+ * videobridge's media port, or lets them through again (false); `POST /__reset` lets them through.
+ */
+export async function setTextsDropped(dropped: boolean): Promise<void> {
+  const api = await client();
+  const answer = await api.post('/__texts', { data: { dropped } });
+  await api.dispose();
+  if (!answer.ok()) throw new Error(`texts switch ${dropped} refused: ${answer.status()}`);
+}

@@ -45,11 +45,14 @@ const POLICY_REFUSAL = 'Refused by the page policy:';
 /**
  * Runs in the page: tells on the console what its Content-Security-Policy refused. A handler attribute parsed in a
  * document of its own (the notice sanitiser parses hostile markup that way) is reported against the page's document,
- * not an element; nothing in such a document can run, so it is no refusal of the app.
+ * not an element; nothing in such a document can run, so it is no refusal of the app. The file server sends the
+ * page's `<meta>` policy again as a header, adding only `frame-ancestors` (which a `<meta>` cannot carry); the browser
+ * reports a refusal once for each policy, and only the `<meta>`'s report is told.
  */
 function reportPolicyRefusals(marker: string): void {
   if (window.top !== window) return;
   document.addEventListener('securitypolicyviolation', (event) => {
+    if (event.originalPolicy.includes('frame-ancestors')) return;
     if (event.effectiveDirective === 'script-src-attr' && event.target === document) return;
     console.error(`${marker} ${event.effectiveDirective} ${event.blockedURI}`);
   });

@@ -1,5 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 
+import { tokenMark } from '../../server/redact';
 import { backendCalls, RecordedCall } from './backend';
 import { room } from './meeting';
 
@@ -35,10 +36,13 @@ export async function callsTo(path: string): Promise<RecordedCall[]> {
   return (await backendCalls()).filter((call) => call.path === path);
 }
 
-/** Whether a call carried the meeting's bare token and its id. */
+/**
+ * Whether a call carried the meeting's bare token and its id. The call log keeps only the token's mark, so a
+ * `Bearer ` prefix or another meeting's token would show as another mark.
+ */
 export function madeFor(call: RecordedCall, meeting: SignedInMeeting): boolean {
   const body = call.body as { meeting_id?: unknown } | null;
-  return call.headers['authorization'] === meeting.token && body?.meeting_id === meeting.meetId;
+  return call.headers['authorization'] === tokenMark(meeting.token) && body?.meeting_id === meeting.meetId;
 }
 
 /** Opens the moderator's settings column (when it is not open already). */

@@ -1,5 +1,5 @@
-// Checks the brands' shipped web builds, which must exist first: `ng build` and
-// `ng build --configuration production,selvane` (the "build" suite of `npm test` makes both).
+// Checks the brands' shipped web builds, which must exist first: `npm run build` and `npm run build:selvane` (the
+// "build" suite of `npm test` makes both).
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -36,7 +36,7 @@ for (const brand of brands) {
     const scripts = text(/\.js$/);
 
     it('has been built', () => {
-      assert.ok(exists, `no build in ${webDir}: run ng build --configuration ${buildConfiguration}`);
+      assert.ok(exists, `no build in ${webDir}: run npm run build -- --configuration ${buildConfiguration}`);
     });
 
     it("holds the maker's shared files and this brand's logo, link picture and animation, and no other asset", () => {

@@ -4,6 +4,8 @@ import { redactPath } from '../redact.js';
 /** Error names of the answers the libraries' refusals get, by the error's code. */
 const ERROR_NAMES: Record<string, string> = {
   FST_ERR_VALIDATION: 'invalid_request',
+  // Ours (`call-recording.ts`): a body nested deeper than the parser takes.
+  BODY_TOO_DEEP: 'invalid_request',
   FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_json',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_json',
   FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',

@@ -47,3 +47,21 @@ export function serverOptions(): FastifyServerOptions {
     forceCloseConnections: true,
   };
 }
+
+/**
+ * Deepest nesting of lists and records a JSON body may have; a deeper one is refused as an invalid request before
+ * it is parsed. The app's bodies are one level deep; JSON.parse itself sets no limit, and every recursive walk of a
+ * body (a schema check, the call log's copy) would otherwise go as deep as the sender likes.
+ */
+export const MAX_BODY_DEPTH = 32;
+
+/** What the call log keeps: the newest calls up to a count and a size, and of a refused body only its start. */
+export const CALL_LOG_LIMITS = {
+  maxCalls: 1000,
+  /** Size of the kept calls as JSON text. */
+  maxBytes: 4 * 1024 * 1024,
+  /** Levels of a body the log's copy goes down (no body the parser takes is deeper). */
+  maxDepth: MAX_BODY_DEPTH,
+  /** Characters kept of a body whose call was refused (an answer of 400 or more), when its copy is longer. */
+  refusedBodyChars: 300,
+} as const;

@@ -28,9 +28,10 @@ export function admit(
   const claims = safeVerify(verifyToken, request.jwt);
   if (!claims) return { admitted: false, reason: 'invalid' };
   if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return { admitted: false, reason: 'expired' };
-  // As the real server: the client lower-cases the room's name, Prosody the token's room claim.
+  // As the real server: the client makes the room's name safe for the back end (lower-cased and URL-encoded),
+  // Prosody lower-cases the token's room claim, ASCII letters only, and compares the two.
   const room = roomKey(request.room);
-  if (typeof claims.room !== 'string' || roomKey(claims.room) !== room) return { admitted: false, reason: 'foreign' };
+  if (typeof claims.room !== 'string' || claimKey(claims.room) !== room) return { admitted: false, reason: 'foreign' };
   const tokenName = claims.context?.user?.name?.trim();
   const moderator = isModeratorClaim(claims.context?.user?.moderator);
   return {
@@ -42,9 +43,26 @@ export function admit(
   };
 }
 
-/** A room's name as the meeting server keys it. */
+/**
+ * A room's name as the meeting server keys it: Jitsi Meet's client (`getBackendSafeRoomName`) decodes it, normalises
+ * it (NFKC), lower-cases it, URL-encodes it and lower-cases the escapes, so the key is URL-safe ASCII.
+ */
 export function roomKey(name: string): string {
-  return name.normalize('NFKC').toLowerCase();
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    // Not an encoded name after all ("100%"): taken as it is, as the client does.
+  }
+  return encodeURIComponent(decoded.normalize('NFKC').toLowerCase()).toLowerCase();
+}
+
+/**
+ * A token's room claim as Prosody's token check compares it (`string.lower` in `token/util.lib.lua`): Lua lower-cases
+ * ASCII letters only, so a claim outside URL-safe ASCII ("física") never equals a room's key ("f%c3%adsica").
+ */
+export function claimKey(claim: string): string {
+  return claim.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
 /** As Jitsi's token affiliation module reads it: the boolean true or the text "true". */

@@ -11,6 +11,11 @@ export interface MeetContext {
   lobbyOn?(room: string): boolean;
   /** How long texts take on their own path, asked for each text. Default: DEFAULT_TEXT_DELAY. */
   textDelay?(): TextDelay;
+  /**
+   * Whether every text vanishes on its way, as between phones whose network blocks the videobridge's media port.
+   * Default: no.
+   */
+  textsDropped?(): boolean;
 }
 
 /** The claims the meeting server reads; the moderator role is `context.user.moderator` (true or "true"). */

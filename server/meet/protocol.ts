@@ -50,6 +50,8 @@ export type ServerMessage =
   | { type: 'participantJoined'; participant: Participant }
   | { type: 'participantLeft'; id: string }
   | { type: 'participantUpdated'; participant: Participant }
+  /** To everyone in the room: a participant's role changed (a moderator's token makes it one just after its join). */
+  | { type: 'participantRoleChanged'; id: string; role: ParticipantRole }
   | { type: 'recording'; on: boolean }
   /** To the one who asked only: the recording service refused to start. */
   | { type: 'recordingRefused'; error: RecordingError }

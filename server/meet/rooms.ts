@@ -22,12 +22,16 @@ export class RoomRegistry {
 
   constructor(private readonly newId: () => string) {}
 
-  join(roomName: string, who: { displayName: string; moderator: boolean }): { id: string; deliveries: Delivery[] } {
+  /**
+   * A participant enters, always in the participant's role, as a Jitsi room takes everyone in: the role its token
+   * gives comes just after (`grantModerator`), as Prosody's token affiliation module sets it once the occupant is in.
+   */
+  join(roomName: string, who: { displayName: string }): { id: string; deliveries: Delivery[] } {
     const room = this.rooms.get(roomName) ?? this.openRoom(roomName);
     const participant: Participant = {
       id: this.uniqueId(),
       displayName: who.displayName,
-      moderator: who.moderator,
+      moderator: false,
       muted: false,
       sharing: false,
     };
@@ -75,10 +79,27 @@ export class RoomRegistry {
     return [toEveryone(room, { type: 'participantUpdated', participant: copy(next) })];
   }
 
-  /** Mutes every other participant of the sender's room; each of them may unmute again. */
+  /** Makes a participant a moderator, and tells everyone in the room (the participant too). */
+  grantModerator(id: string): Delivery[] {
+    const room = this.roomOfParticipant.get(id);
+    const participant = room?.participants.get(id);
+    if (!room || !participant || participant.moderator) return [];
+    room.participants.set(id, { ...participant, moderator: true });
+    return [toEveryone(room, { type: 'participantRoleChanged', id, role: 'moderator' })];
+  }
+
+  isModerator(id: string): boolean {
+    return this.roomOfParticipant.get(id)?.participants.get(id)?.moderator ?? false;
+  }
+
+  /**
+   * Mutes every other participant of the sender's room; each of them may unmute again. From anyone but a moderator it
+   * changes nothing, as the meeting server mutes others only for a moderator.
+   */
   muteEveryone(id: string): Delivery[] {
     const room = this.roomOfParticipant.get(id);
     if (!room) return [];
+    if (!this.isModerator(id)) return [notModerator(id)];
     return [...room.participants.values()]
       .filter((participant) => participant.id !== id && !participant.muted)
       .flatMap((participant) => this.update(participant.id, { muted: true }));
@@ -109,9 +130,7 @@ export class RoomRegistry {
    */
   endConference(id: string): { ended: string[]; deliveries: Delivery[] } {
     const room = this.roomOfParticipant.get(id);
-    if (!room?.participants.get(id)?.moderator) {
-      return { ended: [], deliveries: room ? [{ to: [id], message: { type: 'error', reason: 'not-moderator' } }] : [] };
-    }
+    if (!room?.participants.get(id)?.moderator) return { ended: [], deliveries: room ? [notModerator(id)] : [] };
     const ended = [...room.participants.keys()];
     for (const participant of ended) this.roomOfParticipant.delete(participant);
     this.rooms.delete(room.name);
@@ -145,6 +164,11 @@ function joinedMessage(room: Room, self: string): Extract<ServerMessage, { type:
     participants: [...room.participants.values()].map(copy),
     recording: room.recording,
   };
+}
+
+/** The answer to a moderator's action from anyone else: an error to the sender, and nothing changes. */
+export function notModerator(id: string): Delivery {
+  return { to: [id], message: { type: 'error', reason: 'not-moderator' } };
 }
 
 function toEveryone(room: Room, message: ServerMessage): Delivery {

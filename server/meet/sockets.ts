@@ -6,7 +6,7 @@ import type { MeetContext, MeetTokenClaims } from './context.js';
 import { HeldPlaces } from './held-places.js';
 import type { ClientMessage, ServerMessage } from './protocol.js';
 import { answerRecording } from './recording-service.js';
-import { RoomRegistry, type Delivery } from './rooms.js';
+import { notModerator, RoomRegistry, type Delivery } from './rooms.js';
 import { DEFAULT_TEXT_DELAY, pickTextDelay, TextPath } from './text-path.js';
 
 export const MEET_SOCKET_PATH = '/meet/ws';
@@ -53,6 +53,8 @@ export function createRoomRelay(ctx: MeetContext, options: RoomRelayOptions = {}
     for (const { to, message } of deliveries) {
       const frame = JSON.stringify(message);
       for (const id of to) {
+        // A text that never gets through tells its sender nothing, as the real client's closed bridge channel.
+        if (message.type === 'text' && ctx.textsDropped?.()) continue;
         if (message.type === 'text') texts.send(id, () => sockets.get(id)?.send(frame));
         else sockets.get(id)?.send(frame);
       }
@@ -104,11 +106,14 @@ export function createRoomRelay(ctx: MeetContext, options: RoomRelayOptions = {}
         id = joined.id;
         sockets.set(joined.id, ws);
         const resume = held.tokenFor(joined.id);
-        return deliver(
+        deliver(
           joined.deliveries.map((delivery) =>
             delivery.message.type === 'joined' ? { ...delivery, message: { ...delivery.message, resume } } : delivery,
           ),
         );
+        // The role the token gives comes once the participant is in, as a change.
+        if (admission.moderator) deliver(registry.grantModerator(joined.id));
+        return;
       }
       if (message.type === 'resume') {
         if (id !== null) return send({ type: 'error', reason: 'already-joined' });
@@ -133,6 +138,8 @@ export function createRoomRelay(ctx: MeetContext, options: RoomRelayOptions = {}
         case 'muteEveryone':
           return deliver(registry.muteEveryone(id));
         case 'recording':
+          // Recordings start and stop for a moderator only, before the recording service is asked at all.
+          if (!registry.isModerator(id)) return deliver([notModerator(id)]);
           switch (answerRecording(ctx.recordingService?.() ?? 'records', message.on, registry.isRecording(id))) {
             case 'refuse':
               // Told to the one who asked only, and the room records nothing.

@@ -5,6 +5,7 @@ import { registerOutageApi } from './outage-api.js';
 import { registerRecordingServiceApi } from './recording-service-api.js';
 import type { StateRef } from './state-ref.js';
 import { registerTextDelayApi } from './text-delay-api.js';
+import { registerTextsApi } from './texts-api.js';
 
 /** The tests' own paths (`/__…`): health, the call log, the reset and the switches. Never in the call log. */
 export function registerInspectionApi(app: FastifyInstance, state: StateRef): void {
@@ -20,4 +21,5 @@ export function registerInspectionApi(app: FastifyInstance, state: StateRef): vo
   registerRecordingServiceApi(app, state);
   registerOutageApi(app, state);
   registerTextDelayApi(app, state);
+  registerTextsApi(app, state);
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { RunningBackend } from '../app.js';
+import { tokenMark } from '../redact.js';
 import { getJson, PASSWORD, postJson, rawRequest, signIn, startTestBackend } from './helpers.js';
 
 describe('CORS', () => {
@@ -72,11 +73,13 @@ describe('calls inspection', () => {
     assert.equal(calls[0].body, null);
     assert.deepEqual(calls[1].body, {
       username: 'professora',
-      password: PASSWORD,
+      password: '***',
       model_type: 'aula',
       model_id: '101',
     });
-    assert.equal(calls[2].headers.authorization, login.meet_token);
+    assert.equal(calls[2].headers.authorization, tokenMark(login.meet_token));
+    assert.ok(!JSON.stringify(calls).includes(PASSWORD), 'no password in the log');
+    assert.ok(!JSON.stringify(calls).includes(login.meet_token), 'no token in the log');
     assert.equal(calls[2].headers['content-type'], 'application/json');
     assert.deepEqual(calls[2].body, { meeting_id: 1001 });
     assert.equal(calls[3].body, 'não é json');

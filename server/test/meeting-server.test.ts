@@ -83,9 +83,13 @@ describe('the meeting server on the back end', () => {
     return inbox;
   }
 
-  it('takes the role from the token the school back end issued', async () => {
-    const [joined] = await askToRecord('professora');
-    assert.equal((joined as any).participants[0].moderator, true);
+  it('takes the role from the token the school back end issued, as a change just after the join', async () => {
+    const [joined, role] = (await askToRecord('professora')) as any[];
+    assert.equal(joined.participants[0].moderator, false);
+    assert.deepEqual(role, { type: 'participantRoleChanged', id: joined.self, role: 'moderator' });
+    const [student, ...rest] = (await askToRecord('aluno')) as any[];
+    assert.equal(student.participants[0].moderator, false);
+    assert.deepEqual(rest, [{ type: 'error', reason: 'not-moderator' }]);
   });
 
   it('refuses recordings while switched off through /__recording-service, until switched back or reset', async () => {
@@ -111,7 +115,7 @@ describe('the meeting server on the back end', () => {
     const inbox = await askToRecord('professora');
     assert.deepEqual(
       inbox.map((message) => message.type),
-      ['joined'],
+      ['joined', 'participantRoleChanged'],
       'neither a recording nor a refusal',
     );
     await postJson(`${backend.url}/__reset`, '');

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { pagePolicyOf } from '../http/security-headers.js';
 import { startStaticServer, type RunningStaticServer } from '../static-files.js';
 import { rawRequest } from './raw-request.js';
 
@@ -66,4 +67,49 @@ describe('app file server', () => {
   it('keeps index.html out of caches', async () => {
     assert.equal((await rawRequest(server.url, '/aula/101')).headers['cache-control'], 'no-store');
   });
+});
+
+describe("app file server's security headers", () => {
+  let base: string;
+  let server: RunningStaticServer;
+  const policy = "default-src 'self'; script-src 'self' http://127.0.0.1:4300; object-src 'none'";
+  before(async () => {
+    base = await mkdtemp(join(tmpdir(), 'serve-app-headers-'));
+    await writeFile(
+      join(base, 'index.html'),
+      `<html><head><meta charset="utf-8" /><meta\n  http-equiv="Content-Security-Policy"\n  content="${policy}"\n/></head></html>`,
+    );
+    await writeFile(join(base, 'main.js'), 'console.log(1)');
+    server = await startStaticServer({ dir: base, port: 0, log: () => {} });
+  });
+  after(async () => {
+    await server.close();
+    await rm(base, { recursive: true, force: true });
+  });
+
+  for (const path of ['/', '/login/larkmoor', '/main.js', '/missing.js']) {
+    it(`sends the page's policy, forbids framing and names no referrer for ${path}`, async () => {
+      const { headers } = await rawRequest(server.url, path);
+      assert.equal(headers['content-security-policy'], `${policy.replaceAll('; ', ';')};frame-ancestors 'none'`);
+      assert.equal(headers['x-frame-options'], 'DENY');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['cross-origin-opener-policy'], 'same-origin');
+      assert.equal(headers['strict-transport-security'], undefined);
+    });
+  }
+
+  const pages: [string, Record<string, string[]>][] = [
+    [
+      `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
+      { 'default-src': ["'self'"], 'script-src': ["'self'", 'http://127.0.0.1:4300'], 'object-src': ["'none'"] },
+    ],
+    [`<META content='img-src data:' HTTP-EQUIV='content-security-policy'>`, { 'img-src': ['data:'] }],
+    ['<meta name="viewport" content="width=device-width">', {}],
+    ['', {}],
+  ];
+  for (const [html, directives] of pages) {
+    it(`reads the policy of ${JSON.stringify(html.slice(0, 40))}`, () =>
+      assert.deepEqual(pagePolicyOf(html), directives));
+  }
 });

@@ -90,9 +90,13 @@ describe('settings from the environment', () => {
     const loopbackOnly = await startTestBackend();
     try {
       assert.match(everywhere.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-      const reached = await fetch(`http://${other}:${new URL(everywhere.url).port}/__health`);
+      const port = new URL(everywhere.url).port;
+      const reached = await fetch(`http://${other}:${port}/api/mobile/meet/larkmoor`);
       assert.equal(reached.status, 200);
-      await assert.rejects(fetch(`http://${other}:${new URL(loopbackOnly.url).port}/__health`));
+      // The tests' paths are this machine's own, even over its other address' loopback-free route.
+      assert.equal((await fetch(`http://${other}:${port}/__health`)).status, 404);
+      assert.equal((await fetch(`http://127.0.0.1:${port}/__health`)).status, 200);
+      await assert.rejects(fetch(`http://${other}:${new URL(loopbackOnly.url).port}/api/mobile/meet/larkmoor`));
     } finally {
       await everywhere.close();
       await loopbackOnly.close();

@@ -57,4 +57,36 @@ describe('the text delay of the meeting server on the back end', () => {
     );
     student.ws.close();
   });
+
+  it('drops every text while /__texts says so, presence and the end of the conference still going, until a reset', async () => {
+    assert.deepEqual((await getJson(`${backend.url}/__texts`)).json, { dropped: false });
+    assert.deepEqual((await postJson(`${backend.url}/__texts`, { dropped: true })).json, { dropped: true });
+    await postJson(`${backend.url}/__text-delay`, { ms: 0 });
+    const teacher = await joinRoom('professora');
+    const student = await joinRoom('aluno');
+    teacher.ws.send(JSON.stringify({ type: 'text', to: student.self, text: 'MEETING_ENDED' }));
+    teacher.ws.send(JSON.stringify({ type: 'endConference' }));
+    await student.until(() => student.inbox.some((message) => message.type === 'conferenceEnded'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(
+      student.inbox.map((message) => message.type),
+      ['joined', 'conferenceEnded'],
+    );
+    assert.ok(!teacher.inbox.some((message) => message.type === 'error'), 'the sender is told nothing');
+
+    await postJson(`${backend.url}/__reset`, '');
+    assert.deepEqual((await getJson(`${backend.url}/__texts`)).json, { dropped: false });
+    const again = [await joinRoom('professora'), await joinRoom('aluno')];
+    again[0]!.ws.send(JSON.stringify({ type: 'text', to: again[1]!.self, text: 'MEETING_ENDED' }));
+    await again[1]!.until(() => again[1]!.inbox.some((message) => message.type === 'text'));
+    assert.equal(again[1]!.inbox.at(-1)?.['text'], 'MEETING_ENDED');
+    for (const one of again) one.ws.close();
+  });
+
+  for (const body of [{ dropped: 'sim' }, {}, 'true']) {
+    it(`refuses the texts switch ${JSON.stringify(body)}`, async () => {
+      assert.equal((await postJson(`${backend.url}/__texts`, body)).status, 400);
+      assert.deepEqual((await getJson(`${backend.url}/__texts`)).json, { dropped: false });
+    });
+  }
 });

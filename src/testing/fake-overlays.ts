@@ -1,4 +1,5 @@
 // Ionic's overlays (alerts, busy overlays, dialogs) as the screens' tests see them. Imported by spec files only.
+import { IonicSafeString } from '@ionic/angular';
 import { vi, type Mock } from 'vitest';
 
 export interface FakeOverlay {
@@ -42,7 +43,7 @@ export function fakeOverlay(options: Record<string, unknown>, settings: FakeOver
   const overlay: FakeOverlay = {
     options,
     get label() {
-      return `${kind}:${String(options['message'] ?? options['header'])}`;
+      return `${kind}:${drawnText(options['message'] ?? options['header'])}`;
     },
     leavesWithoutFrames: false,
     present: vi.fn(async () => {
@@ -101,4 +102,9 @@ export class FakeOverlayController {
     this.log?.(`create ${overlay.label}`);
     return overlay;
   }
+}
+
+/** A message as the log shows it: a safe string (a server's text, see `serverText`) by the HTML it gives Ionic. */
+function drawnText(message: unknown): string {
+  return message instanceof IonicSafeString ? message.value : String(message);
 }

@@ -1,4 +1,5 @@
 // Fakes and helpers shared by the meeting screen's tests. Imported by spec files only.
+import { IonicSafeString } from '@ionic/angular';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -251,7 +252,7 @@ export function meetingScreenHarness(): MeetingScreenHarness {
     h.alertsMade = [];
     h.alertCtrl = {
       create: vi.fn((options) => {
-        h.effects.push(`alert ${options.message}`);
+        h.effects.push(`alert ${options.message instanceof IonicSafeString ? options.message.value : options.message}`);
         const alert = fakeOverlay(options, { kind: 'alert', onPage: h.alerts });
         h.alertsMade.push(alert);
         return Promise.resolve(alert);

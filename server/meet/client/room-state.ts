@@ -96,8 +96,8 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
       };
       const me = self(next);
       const displayName = me?.displayName ?? '';
-      // Like the real engine: the joiner hears of its own join and role, of everyone already there, then of its own
-      // devices and of a recording already running.
+      // Like the real engine: the joiner hears of its own join, of everyone already there, then of its own devices and
+      // of a recording already running; a moderator's role comes just after, as a change (participantRoleChanged).
       return {
         state: next,
         events: [
@@ -113,7 +113,6 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
               visitor: false,
             },
           },
-          ...(me?.moderator ? [roleChangedEvent(message.self)] : []),
           ...message.participants
             .filter((participant) => participant.id !== message.self)
             .flatMap((participant) => arrivalEvents(participant)),
@@ -172,6 +171,20 @@ export function applyServerMessage(state: RoomState, message: ServerMessage): Tr
       return {
         state: next,
         events: ownMicChanged ? [{ name: 'audioMuteStatusChanged', data: { muted: message.participant.muted } }] : [],
+      };
+    }
+    case 'participantRoleChanged': {
+      const changed = state.participants.find((p) => p.id === message.id);
+      if (!changed || changed.moderator === (message.role === 'moderator')) return { state, events: [] };
+      return {
+        state: {
+          ...state,
+          participants: state.participants.map((p) =>
+            p.id === message.id ? { ...p, moderator: message.role === 'moderator' } : p,
+          ),
+        },
+        // The real client tells a role change of anyone in the room, its own included.
+        events: [{ name: 'participantRoleChanged', data: { id: message.id, role: message.role } }],
       };
     }
     case 'recording':
@@ -342,10 +355,6 @@ function arrivalEvents(participant: Participant): AppEvent[] {
       data: { id: participant.id, displayName: participant.displayName, formattedDisplayName: participant.displayName },
     },
   ];
-}
-
-function roleChangedEvent(id: string): AppEvent {
-  return { name: 'participantRoleChanged', data: { id, role: 'moderator' } };
 }
 
 /** Only file recordings exist here; a stop carries no `error`, as the real engine's does not. */

@@ -50,3 +50,25 @@ describe('admission to a room with a lobby', () => {
     });
   });
 });
+
+describe("a room's name and the token's room claim, as the real server compares them", () => {
+  const cases: Array<[string, string, string | null]> = [
+    ['Turma-7A', 'turma-7a', 'turma-7a'],
+    ['turma-7a', 'TURMA-7A', 'turma-7a'],
+    // The client URL-encodes the lower-cased name; Prosody lower-cases the claim's ASCII letters only.
+    ['aula-física', 'aula-física', null],
+    ['AULA-FÍSICA', 'AULA-FÍSICA', null],
+    ['aula-física', 'aula-f%C3%ADsica', 'aula-f%c3%adsica'],
+    ['AULA-FÍSICA', 'aula-f%c3%adsica', 'aula-f%c3%adsica'],
+    ['aula-f%C3%ADsica', 'aula-f%c3%adsica', 'aula-f%c3%adsica'],
+    ['ＴＵＲＭＡ', 'turma', 'turma'],
+    ['turma', 'ＴＵＲＭＡ', null],
+    ['100%', '100%25', '100%25'],
+  ];
+  for (const [room, claim, key] of cases) {
+    it(`room ${JSON.stringify(room)} with the claim ${JSON.stringify(claim)}: ${key ? `joins ${key}` : 'refused'}`, () => {
+      const admission = admit({ room, jwt: 'x', displayName: '' }, () => claims(claim, false), NOW);
+      assert.deepEqual(admission.admitted ? admission.room : admission.reason, key ?? 'foreign');
+    });
+  }
+});

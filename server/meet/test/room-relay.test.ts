@@ -14,6 +14,8 @@ const freshRoom = () => `sala-${++roomCounter}`;
 async function joinAs(room: string, name: string, moderator = false): Promise<{ client: RoomClient; id: string }> {
   const client = await meet.connect();
   const joined = await client.join(room, meet.issue({ room, name, moderator }));
+  // A moderator's role comes just after the join, as a change.
+  if (moderator) await client.next('participantRoleChanged');
   return { client, id: joined.self };
 }
 
@@ -146,7 +148,7 @@ describe('presence', () => {
 
   it('keeps rooms apart and forgets a room once it is empty', async () => {
     const room = freshRoom();
-    const first = await joinAs(room, 'Ana');
+    const first = await joinAs(room, 'Ana', true);
     first.client.send({ type: 'recording', on: true });
     await first.client.next('recording');
     const elsewhere = await joinAs(freshRoom(), 'Bruno');
@@ -263,8 +265,66 @@ describe('room actions', () => {
     const late = await meet.connect();
     assert.equal((await late.join(room, meet.issue({ room, name: 'Carla' }))).recording, true);
 
-    bruno.client.send({ type: 'recording', on: false });
+    ana.client.send({ type: 'recording', on: false });
     assert.deepEqual(await late.next('recording'), { type: 'recording', on: false });
+  });
+
+  // As the real server, which takes recording and mute-all from a moderator only, as the end of the conference.
+  const moderatorsOnly: Array<[string, Array<{ type: 'recording'; on: boolean } | { type: 'muteEveryone' }>]> = [
+    ['a start of the recording', [{ type: 'recording', on: true }]],
+    ["a stop of the teacher's recording", [{ type: 'recording', on: false }]],
+    ['mute-all', [{ type: 'muteEveryone' }]],
+    [
+      'all of them at once',
+      [{ type: 'recording', on: false }, { type: 'muteEveryone' }, { type: 'recording', on: true }],
+    ],
+  ];
+  for (const [name, messages] of moderatorsOnly) {
+    it(`refuses ${name} from a participant as it refuses the end of the conference, changing nothing`, async () => {
+      const room = freshRoom();
+      const teacher = await joinAs(room, 'Helena', true);
+      const ana = await joinAs(room, 'Ana');
+      const bruno = await joinAs(room, 'Bruno');
+      teacher.client.send({ type: 'recording', on: true });
+      for (const one of [teacher, ana, bruno]) await one.client.next('recording');
+      await Promise.all([teacher, ana, bruno].map((one) => one.client.unread()));
+
+      for (const message of messages) ana.client.send(message);
+      assert.deepEqual(
+        await ana.client.unread(),
+        messages.map(() => ({ type: 'error', reason: 'not-moderator' })),
+      );
+      assert.deepEqual(await teacher.client.unread(0), [], 'the teacher hears nothing');
+      assert.deepEqual(await bruno.client.unread(0), [], 'nobody is muted');
+      const late = await meet.connect();
+      const joined = await late.join(room, meet.issue({ room, name: 'Carla' }));
+      assert.equal(joined.recording, true, 'the recording goes on');
+      assert.deepEqual(
+        joined.participants.map((participant) => [participant.displayName, participant.muted, participant.moderator]),
+        [
+          ['Helena', false, true],
+          ['Ana', false, false],
+          ['Bruno', false, false],
+          ['Carla', false, false],
+        ],
+      );
+      await late.close();
+    });
+  }
+
+  it("tells the room a moderator's role just after the moderator's join, as a change", async () => {
+    const room = freshRoom();
+    const ana = await joinAs(room, 'Ana');
+    const client = await meet.connect();
+    const joined = await client.join(room, meet.issue({ room, name: 'Helena', moderator: true }));
+    assert.equal(joined.participants.find((p) => p.id === joined.self)?.moderator, false);
+    const change = { type: 'participantRoleChanged', id: joined.self, role: 'moderator' };
+    assert.deepEqual(await client.next('participantRoleChanged'), change);
+    assert.deepEqual(
+      (await ana.client.unread()).map((message) => (message.type === 'participantJoined' ? message.type : message)),
+      ['participantJoined', change],
+    );
+    await client.close();
   });
 
   it('refuses a start to the one who asked while the recording service is unavailable, and records nothing', async () => {

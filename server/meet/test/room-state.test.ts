@@ -70,21 +70,27 @@ describe('room page state', () => {
     ]);
   });
 
-  it('tells a moderator its own role right after its join', () => {
-    const { events } = applyServerMessage(initialRoomState('turma-7a'), {
+  // As Prosody's token affiliation module: everyone enters as a participant, and a moderator's role follows as a change.
+  it("tells a moderator's role as a change after the join: to the moderator, and to the others in the room", () => {
+    const asParticipant = { ...ana, moderator: false };
+    const joined = applyServerMessage(initialRoomState('turma-7a'), {
       type: 'joined',
       self: 'a1',
       room: 'turma-7a',
-      participants: [ana],
+      participants: [asParticipant],
       recording: false,
     });
-    assert.deepEqual(
-      events.slice(0, 2).map(({ name, data }) => [name, name === 'participantRoleChanged' ? data : data['id']]),
-      [
-        ['videoConferenceJoined', 'a1'],
-        ['participantRoleChanged', { id: 'a1', role: 'moderator' }],
-      ],
-    );
+    assert.ok(!names(joined.events).includes('participantRoleChanged'));
+    assert.equal(roomsInfo(joined.state).rooms[0]!.participants[0]!.role, 'participant');
+    const change = { type: 'participantRoleChanged', id: 'a1', role: 'moderator' } as const;
+    const promoted = applyServerMessage(joined.state, change);
+    assert.deepEqual(promoted.events, [{ name: 'participantRoleChanged', data: { id: 'a1', role: 'moderator' } }]);
+    assert.equal(roomsInfo(promoted.state).rooms[0]!.participants[0]!.role, 'moderator');
+    assert.deepEqual(applyServerMessage(promoted.state, change).events, [], 'no change, no event');
+
+    const seenByBruno = applyServerMessage(joinedAs('b2', [asParticipant, bruno]), change);
+    assert.deepEqual(seenByBruno.events, [{ name: 'participantRoleChanged', data: { id: 'a1', role: 'moderator' } }]);
+    assert.equal(roomsInfo(seenByBruno.state).rooms[0]!.participants.find((p) => p.id === 'a1')!.role, 'moderator');
   });
 
   // A remote participant's role is read from the room list, never told by an event (as with the real client).

@@ -46,6 +46,8 @@ describe('texts and presence on their own paths', () => {
   async function joinAs(room: string, name: string, moderator = false): Promise<{ client: RoomClient; id: string }> {
     const client = await meet.connect();
     const joined = await client.join(room, meet.issue({ room, name, moderator }));
+    // A moderator's role comes just after the join, as a change.
+    if (moderator) await client.next('participantRoleChanged');
     return { client, id: joined.self };
   }
 
@@ -113,6 +115,8 @@ describe('the end of the conference for all', () => {
   async function joinAs(room: string, name: string, moderator = false): Promise<{ client: RoomClient; id: string }> {
     const client = await meet.connect();
     const joined = await client.join(room, meet.issue({ room, name, moderator }));
+    // A moderator's role comes just after the join, as a change.
+    if (moderator) await client.next('participantRoleChanged');
     return { client, id: joined.self };
   }
 

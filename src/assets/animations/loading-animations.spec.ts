@@ -112,6 +112,28 @@ describe('loading animations', () => {
     }
   });
 
+  // The app plays them with lottie-web's light build (its SVG renderer without expressions).
+  it.each(loaders)('$brand loader needs nothing the light player leaves out: shape layers only, no expression', ({
+    document,
+  }) => {
+    const expressions: string[] = [];
+    const walk = (node: unknown, path: string): void => {
+      if (Array.isArray(node)) return node.forEach((item, index) => walk(item, `${path}[${index}]`));
+      if (!isRecord(node)) return;
+      for (const [key, value] of Object.entries(node)) {
+        if (key === 'x' && typeof value === 'string') expressions.push(path);
+        walk(value, `${path}.${key}`);
+      }
+    };
+    walk(document, '');
+    const { layers, assets } = document as { layers: { ty: number }[]; assets?: unknown[] };
+    expect({ layerTypes: [...new Set(layers.map((layer) => layer.ty))], assets, expressions }).toEqual({
+      layerTypes: [4],
+      assets: [],
+      expressions: [],
+    });
+  });
+
   it('both loaders are the same animation apart from the colour', () => {
     const placeholder = () => 'COLOUR';
     expect(mapColours(selvaneLoader, placeholder)).toEqual(mapColours(vendrilmeetLoader, placeholder));

@@ -9,6 +9,8 @@ import {
   settle,
   tap,
 } from '../../../testing/jitsi-test-harness';
+import { serverText } from '../../services/overlays/server-text';
+import type { MeetingDialog } from './meeting-texts';
 
 const CONFIRM = [
   ['Cancelar', 'cancel'],
@@ -57,7 +59,7 @@ describe('JitsiComponent moderator actions', () => {
       h.requests[0].answer({ msg: 'A aula ao vivo foi encerrada. Obrigado pela participação!' });
     };
 
-    it.each<[string, boolean, Opener, string, string, Array<Array<string | undefined>>, boolean]>([
+    it.each<[string, boolean, Opener, string, MeetingDialog['message'], Array<Array<string | undefined>>, boolean]>([
       [
         'alone in the room',
         true,
@@ -138,7 +140,7 @@ describe('JitsiComponent moderator actions', () => {
         true,
         leaveAnswer,
         'Atenção',
-        'A aula ao vivo foi encerrada. Obrigado pela participação!',
+        serverText('A aula ao vivo foi encerrada. Obrigado pela participação!')!,
         [['Ok', undefined]],
         true,
       ],

@@ -13,6 +13,7 @@ import {
   tap,
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
+import { serverText } from '../../services/overlays/server-text';
 
 const MODERATOR_ANSWER = 'A aula ao vivo foi encerrada. Obrigado pela participação!';
 const PARTICIPANT_ANSWER = 'Você saiu da aula ao vivo. Até a próxima!';
@@ -63,7 +64,9 @@ describe('JitsiComponent ending the meeting', () => {
       await settle();
       expect(h.effects.slice(3 + roleSteps.length)).toEqual(afterWait);
       expect(h.loaders).toEqual([]);
-      expect(h.alerts.map((alert) => alert.options)).toEqual([{ header: 'Atenção', message: msg, buttons: ['Ok'] }]);
+      expect(h.alerts.map((alert) => alert.options)).toEqual([
+        { header: 'Atenção', message: serverText(msg), buttons: ['Ok'] },
+      ]);
       // No recording request goes to the server, whatever the role.
       expect(h.requests.map((request) => request.name)).toEqual(['leaveMeet']);
     },
@@ -178,7 +181,10 @@ describe('JitsiComponent ending the meeting', () => {
       vi.advanceTimersByTime(3000);
       await settle();
       expect(h.loaders).toEqual([]);
-      expect(h.alerts.map((alert) => alert.options['message'])).toEqual(['primeira', 'segunda']);
+      expect(h.alerts.map((alert) => alert.options['message'])).toEqual([
+        serverText('primeira'),
+        serverText('segunda'),
+      ]);
       const commands = h.engine.executeCommand.mock.calls.map(([command]) => command);
       expect(commands.filter((command) => command === 'hangup')).toHaveLength(2);
       expect(commands.filter((command) => command === 'sendEndpointTextMessage')).toHaveLength(told * 3);
@@ -281,7 +287,7 @@ describe('JitsiComponent ending the meeting', () => {
       h.engine.emit('videoConferenceLeft', {});
       expect(h.router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home');
       fixture.destroy();
-      expect(h.alerts.map((alert) => alert.options['message'])).toEqual([PARTICIPANT_ANSWER]);
+      expect(h.alerts.map((alert) => alert.options['message'])).toEqual([serverText(PARTICIPANT_ANSWER)]);
       // Nothing is left whose "Sim" would act on the conference that was left.
       expect(h.alertsMade.filter((alert) => alert.options['message'] === 'Deseja sair?')[0].removed).toBe(true);
     });

@@ -10,6 +10,7 @@ import { LeaveAnswer, MeetingDescriptor } from '../../services/back-end-records'
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
+import { serverText } from '../../services/overlays/server-text';
 import { readMeetingHandOver } from '../../shared/meeting-hand-over';
 import { CONFERENCE_CONFIG, ToolbarButtonAction, toolbarButtonAction } from './engine/conference-config';
 import {
@@ -39,6 +40,7 @@ import {
   PARTICIPANT_LEAVING_DIALOG,
   SHARING_NOT_OFFERED_DIALOG,
   START_SHARING_DIALOG,
+  MeetingDialog,
 } from './meeting-texts';
 import { EndForAllWait } from './end-for-all';
 import { EndMessageWatch, sendEndMessageToAll } from './end-message';
@@ -196,12 +198,12 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
-  presentAlert(title: string, msg: string, command: MeetingCommand): Promise<void> {
+  presentAlert(title: string, msg: MeetingDialog['message'], command: MeetingCommand): Promise<void> {
     return this.alerts.confirm({ header: title, message: msg }, () => this.executeCommand(command));
   }
 
   /** A notice with one "Ok"; a tap outside closes it too. */
-  presentAlertOneOption(msg: string): Promise<void> {
+  presentAlertOneOption(msg: MeetingDialog['message']): Promise<void> {
     return this.alerts.notice(msg);
   }
 
@@ -274,7 +276,8 @@ export class JitsiComponent implements AfterViewInit {
 
   /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
   private endOwnPart(answer: LeaveAnswer | null): void {
-    const msg = typeof answer?.msg === 'string' ? answer.msg : '';
+    // The school's words, shown as the text they are.
+    const msg = typeof answer?.msg === 'string' ? serverText(answer.msg)! : '';
     void this.presentAlertOneOption(msg).catch(failureTracer('Notice of the leave answer'));
     if (!this.moderator) {
       this.hangUp();

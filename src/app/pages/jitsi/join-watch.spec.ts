@@ -11,6 +11,7 @@ import {
   tap,
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
+import { serverText } from '../../services/overlays/server-text';
 
 const UNAVAILABLE = 'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 
@@ -195,7 +196,7 @@ describe('JitsiComponent on the way to the join', () => {
       await settle();
       await vi.advanceTimersByTimeAsync(5_000);
       expect(h.effects).toContain('engine hangup');
-      expect(h.alerts.map((alert) => alert.options['message'])).toEqual(['Até a próxima!']);
+      expect(h.alerts.map((alert) => alert.options['message'])).toEqual([serverText('Até a próxima!')]);
 
       // Before the join the engine answers the hang-up with readyToClose, as after it.
       h.engine.emit('readyToClose');
@@ -225,7 +226,7 @@ describe('JitsiComponent on the way to the join', () => {
         expect(h.engine.dispose).toHaveBeenCalledTimes(1);
         expect(h.keepAwake.awake).toBe(false);
         // The server's answer stays over home, as after an answered hang-up.
-        expect(h.alerts.map((alert) => alert.options['message'])).toEqual(['Até a próxima!']);
+        expect(h.alerts.map((alert) => alert.options['message'])).toEqual([serverText('Até a próxima!')]);
       },
     );
   });

@@ -41,7 +41,7 @@ export class MeetingAlerts {
   }
 
   /** A notice with one "Ok"; a tap outside closes it too. */
-  notice(message: string): Promise<void> {
+  notice(message: MeetingDialog['message']): Promise<void> {
     return this.show({ header: ATTENTION, message }, ['Ok']);
   }
 }

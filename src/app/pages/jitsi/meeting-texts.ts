@@ -1,3 +1,5 @@
+import type { IonicSafeString } from '@ionic/angular';
+
 import { ATTENTION } from '../../shared/overlay-texts';
 
 /** The moderator's app sends this text to every participant's app when the meeting ends. */
@@ -10,10 +12,10 @@ export const ENGINE_UNAVAILABLE_MESSAGE =
 // The busy overlay of every request the meeting screen makes, and the header of its notices and timed warnings.
 export { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
 
-/** The header and message of one of the meeting's dialogs. */
+/** The header and message of one of the meeting's dialogs (a server's text as `serverText` makes it). */
 export interface MeetingDialog {
   readonly header: string;
-  readonly message: string;
+  readonly message: string | IonicSafeString;
 }
 
 export const ALONE_IN_ROOM_MESSAGE =

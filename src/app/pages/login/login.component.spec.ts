@@ -18,6 +18,7 @@ import { RecentRoom } from '../../shared/recent-rooms';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';
 import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
+import { serverText } from '../../services/overlays/server-text';
 
 interface AlertButton {
   text: string;
@@ -330,7 +331,10 @@ describe('LoginComponent', () => {
     ])('server version %s opens the version alert, which only "Ok" closes', async (app_version, message) => {
       await buildWithConfig({ ...CONFIG, app_version });
       const alert = lastAlert();
-      expect(alert.options).toMatchObject({ header: CONFIG.app_version_alert_title, message, backdropDismiss: false });
+      // The router API's message is its text; the app's own for a patch lag is a plain string.
+      const shown = message === CONFIG.app_version_alert_message ? serverText(message) : message;
+      expect(alert.options).toMatchObject({ header: CONFIG.app_version_alert_title, backdropDismiss: false });
+      expect(alert.options['message']).toEqual(shown);
       expect(alert.buttons.map((button) => button.text)).toEqual(['Ok']);
       // The overlay goes without waiting for the alert to open.
       expect(log.indexOf('dismiss loading:Aguarde...')).toBeGreaterThan(log.indexOf(`create alert:${message}`));
@@ -410,7 +414,7 @@ describe('LoginComponent', () => {
       answers[0].next({ status: 'error', message: 'Usuário ou senha incorretos.' });
       await settle();
       const alert = lastAlert();
-      expect(alert.options).toMatchObject({ header: 'Atenção', message: 'Usuário ou senha incorretos.' });
+      expect(alert.options).toMatchObject({ header: 'Atenção', message: serverText('Usuário ou senha incorretos.') });
       expect(alert.options['backdropDismiss']).not.toBe(false);
       expect(alert.buttons.map((button) => button.text)).toEqual(['OK']);
       expect(log.slice(-3)).toEqual([
@@ -559,11 +563,16 @@ describe('LoginComponent', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/jitsi', expect.anything());
     });
 
-    it.each<[string, () => void, string]>([
+    it.each<[string, () => void, unknown]>([
       ['no answer at all', () => config$.error(new HttpErrorResponse({ status: 0 })), NO_CONNECTION_MESSAGE],
       ['a failed request', () => config$.error(new HttpErrorResponse({ status: 404 })), INVALID_LINK],
       ['JSON that is no configuration', () => config$.next(null as never), INVALID_LINK],
-      ['a major lag', () => config$.next({ ...CONFIG, app_version: '2.0.0' }), CONFIG.app_version_alert_message!],
+      [
+        'a major lag',
+        () => config$.next({ ...CONFIG, app_version: '2.0.0' }),
+        // The router API's message, shown as the text it is.
+        serverText(CONFIG.app_version_alert_message!),
+      ],
       [
         'a patch lag',
         () => config$.next({ ...CONFIG, app_version: '1.2.1' }),

@@ -17,6 +17,7 @@ import { AppEventsService } from '../../services/app-events.service';
 import { SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
+import { serverText } from '../../services/overlays/server-text';
 import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';
 import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
@@ -194,7 +195,8 @@ export class LoginComponent implements OnDestroy {
       return false;
     });
   }
-  async presentAlert(msg: string | undefined): Promise<void> {
+
+  async presentAlert(msg: AlertOptions['message']): Promise<void> {
     await this.openAlert({ header: ATTENTION, message: msg, buttons: ['OK'] });
   }
 
@@ -258,7 +260,8 @@ export class LoginComponent implements OnDestroy {
       return false;
     }
     if (answer.status === 'error') {
-      await this.presentAlert(typeof answer.message === 'string' ? answer.message : undefined);
+      // The school's words, shown as the text they are.
+      await this.presentAlert(typeof answer.message === 'string' ? serverText(answer.message) : undefined);
       this.hideLoader();
       return false;
     }

@@ -9,6 +9,7 @@ import { ClientApiConfig, MeetingEndpoints, pickMeetingEndpoints } from '../../s
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { traceFailure } from '../../services/failure-trace';
+import { serverText } from '../../services/overlays/server-text';
 import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';
 import { ATTENTION } from '../../shared/overlay-texts';
 import { readResumedLink } from './resumed-link';
@@ -156,7 +157,8 @@ export class SchoolConfiguration {
     const tooOld = verdict === 'majorFailed' || verdict === 'minorFailed';
     await this.screen.openAlert({
       header: config.app_version_alert_title,
-      message: tooOld ? config.app_version_alert_message : PATCH_LAG_MESSAGE,
+      // The router API's title is drawn as text by Ionic; its message is made a text here.
+      message: tooOld ? serverText(config.app_version_alert_message) : PATCH_LAG_MESSAGE,
       backdropDismiss: false,
       buttons: [{ text: 'Ok', handler: tooOld ? () => void this.leaveForStorePage(config.app_url) : undefined }],
     });
