@@ -110,7 +110,7 @@ test.describe('signing in from an opened link', () => {
     await fillSignIn(page, 'aluno', 'aula2024');
     await expect(page).toHaveURL(/\/jitsi$/);
     expect((await loginCalls()).map((call) => call.body)).toEqual([
-      { username: 'aluno', password: 'aula2024', model_type: 'material', model_id: '101' },
+      { username: 'aluno', password: '***', model_type: 'material', model_id: '101' },
     ]);
     const rooms = JSON.parse((await readStore(page, 'recent_rooms')).value as string) as Record<string, string>[];
     expect(rooms.map((room) => room['model_id'])).toEqual(['101']);
@@ -210,7 +210,7 @@ test.describe('signing in from an opened link', () => {
     release();
     await expect(page).toHaveURL(/\/jitsi$/);
     expect((await loginCalls()).map((call) => call.body)).toEqual([
-      { username: 'professora', password: 'aula2024', model_type: 'material', model_id: '101' },
+      { username: 'professora', password: '***', model_type: 'material', model_id: '101' },
     ]);
     expect(await busyOverlayMessages(page)).toEqual(['Carregando...', 'Aguarde...']);
   });
