@@ -93,7 +93,7 @@ export class HomeComponent implements OnDestroy {
     this.getCarousel(this.urlCarousel);
     this.cardContent.set('avisos');
     // The store's work, the slides player and the room list wait until the screen is drawn and the page is quiet: the
-    // first screen comes first (the storage library is fetched with the store's first operation).
+    // first screen comes first (the Preferences plugin's web part is fetched with the store's first operation).
     afterNextRender(() => {
       this.cancelIdleFetches = whenIdle(() => {
         this.tidyStore();
@@ -155,7 +155,6 @@ export class HomeComponent implements OnDestroy {
   }
 
   async validateRecentRooms(): Promise<RecentRoom[]> {
-    await this.store.open();
     const stored = await this.store.get(RECENT_ROOMS_KEY);
     const kept = pruneRecentRooms(stored, new Date());
     this.recent_rooms.set(kept);

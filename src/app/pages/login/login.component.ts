@@ -109,7 +109,6 @@ export class LoginComponent implements OnDestroy {
   private build(): void {
     this.takeWindowSize();
     this.readRecord(readNavigationRecord<LoginRecord>(this.router));
-    void this.store.open().catch((error: unknown) => traceFailure('Opening the device store', error));
     this.setMarginTop();
     if (!this.urlParams) {
       void this.router.navigateByUrl('/home');
