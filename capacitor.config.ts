@@ -31,6 +31,14 @@ const config: CapacitorConfig = {
       // The plugin keeps the back button: the WebView's history before the first opened link, nothing after it.
       disableBackButtonHandler: false,
     },
+    SystemBars: {
+      // Android from API 35 draws the page under the status and navigation bars. Capacitor passes their sizes to the
+      // page as --safe-area-inset-* where the WebView reports no env(safe-area-inset-*) of its own (before
+      // Chromium 140); Ionic's safe-area variables take either, and the screens keep their content within them.
+      insetsHandling: 'css',
+      // The page asks for viewport-fit=cover: told up front, the first frame is laid out edge to edge already.
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // The app hides the splash itself once its first screen is drawn; this is only the upper bound for a start
       // that never gets that far.

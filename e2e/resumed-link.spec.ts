@@ -127,12 +127,13 @@ test('a link of an unknown client, on resume, takes the invalid-link path to hom
 /** Counts the app's reads of the pending link from the device store. Call before page.goto. */
 async function countPendingLinkReads(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const get = IDBObjectStore.prototype.get;
+    // The device store reads through Capacitor's Preferences plugin, which on the web reads localStorage.
+    const getItem = Storage.prototype.getItem;
     const counter = window as unknown as { __pendingLinkReads: number };
     counter.__pendingLinkReads = 0;
-    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-      if (key === 'url_params') counter.__pendingLinkReads++;
-      return get.call(this, key);
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this === localStorage && key === 'CapacitorStorage.url_params') counter.__pendingLinkReads++;
+      return getItem.call(this, key);
     };
   });
 }

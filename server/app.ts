@@ -12,7 +12,7 @@ import { fromThisMachine } from './http/loopback.js';
 import { JSON_ANSWER_HEADERS } from './http/security-headers.js';
 import { meetStandIn, type MeetContext } from './meet/index.js';
 import { DEFAULT_TEXT_DELAY } from './meet/text-path.js';
-import { verifyMeetToken } from './meet-token.js';
+import { meetTokenIssuer, verifyMeetToken } from './meet-token.js';
 import { registerRoutes, ROUTE_ROOTS } from './routes/index.js';
 import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
 
@@ -35,11 +35,8 @@ export interface RunningBackend {
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const { log = (line: string) => console.log(line), ...overrides } = options;
   const settings: BackendSettings = { ...DEFAULT_SETTINGS, ...definedOnly(overrides) };
-  const tokenIssuer = {
-    secret: settings.meetJwtSecret,
-    issuer: settings.meetJwtIssuer,
-    audience: settings.meetJwtAudience,
-  };
+  // One issuer for the tokens the back end signs and the ones its meeting server stand-in checks.
+  const tokenIssuer = meetTokenIssuer(settings);
   let state: BackendState | undefined;
   const meetContext: MeetContext = {
     verifyToken: (token) => verifyMeetToken(token, tokenIssuer),
@@ -95,7 +92,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { port } = app.server.address() as AddressInfo;
   const url = `http://${urlHost(settings.host)}:${port}`;
   const publicUrl = settings.publicUrl ?? url;
-  state = createBackendState({ ...settings, publicUrl });
+  state = createBackendState({ ...settings, publicUrl }, tokenIssuer);
   // An outage drops every open connection without a goodbye, as a lost network does.
   state.outage.onStart(dropEverySocket);
 

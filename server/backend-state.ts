@@ -25,15 +25,14 @@ export interface BackendState {
   outage: Outage;
 }
 
-export function createBackendState(settings: BackendSettings & { publicUrl: string }): BackendState {
+export function createBackendState(
+  settings: BackendSettings & { publicUrl: string },
+  tokenIssuer: MeetTokenIssuer,
+): BackendState {
   return {
     settings,
     meetDomain: settings.meetDomain ?? new URL(settings.publicUrl).host,
-    tokenIssuer: {
-      secret: settings.meetJwtSecret,
-      issuer: settings.meetJwtIssuer,
-      audience: settings.meetJwtAudience,
-    },
+    tokenIssuer,
     recordingService: { mode: recordingServiceMode(settings) },
     textDelay: DEFAULT_TEXT_DELAY,
     textsDropped: false,

@@ -1,6 +1,7 @@
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
 import type { MeetTokenClaims } from './meet/index.js';
+import type { BackendSettings } from './settings.js';
 
 const TOKEN_LIFETIME_SECONDS = 4 * 60 * 60;
 /** The school back end and the meeting server it stands in for run in this one process, on one clock. */
@@ -23,6 +24,13 @@ export interface MeetTokenIssuer {
   secret: string;
   issuer: string;
   audience: string;
+}
+
+/** The issuer the settings name: the back end signs with it and its meeting server stand-in checks with it. */
+export function meetTokenIssuer(
+  settings: Pick<BackendSettings, 'meetJwtSecret' | 'meetJwtIssuer' | 'meetJwtAudience'>,
+): MeetTokenIssuer {
+  return { secret: settings.meetJwtSecret, issuer: settings.meetJwtIssuer, audience: settings.meetJwtAudience };
 }
 
 export interface MeetTokenSubject {

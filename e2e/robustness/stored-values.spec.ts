@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { openLink, readStore, resumeApp, waitForAppReady } from '../support/app';
 import { backendCalls, resetBackend } from '../support/backend';
 import { expect, test } from '../support/fixtures';
-import { openHome, roomRows, showTab, writeStoreKey } from '../support/home';
+import { openHome, roomRows, showTab, writeStoreKey, writeStoreText } from '../support/home';
 import { closeConference } from '../support/meeting';
 import { DEMO_LINK, DEMO_PASSWORD, fillSignIn, recordBusyOverlays, waitForClientConfig } from '../support/sign-in';
 
@@ -41,7 +41,10 @@ async function restart(page: Page): Promise<void> {
 
 interface StoredCase {
   name: string;
-  /** What an older or broken version left under recent_rooms, for rooms signed in at `at` (today). */
+  /**
+   * What an older or broken version left under recent_rooms, for rooms signed in at `at` (today): a value, kept as
+   * its JSON text like the app keeps its own, or `{ text }`, a stored text as it stands, JSON or not.
+   */
   stored: (at: string) => unknown;
   /** The rooms of it that can still be read: the home screen shows them and writes exactly them back. */
   kept: (at: string) => object[];
@@ -101,13 +104,12 @@ const STORED_CASES: StoredCase[] = [
     stored: (at) => [written('101', 'A', at), null, written('102', 'B', at)],
     kept: (at) => [written('101', 'A', at), written('102', 'B', at)],
   },
+  // The store keeps text: what no writer of JSON leaves, another writer may.
+  { name: 'a stored text that is not JSON', stored: () => ({ text: '[{"model_id":"101",' }), kept: () => [] },
+  { name: 'the stored empty text', stored: () => ({ text: '' }), kept: () => [] },
   {
-    name: 'a list holding what JSON cannot (a big integer, a date, itself)',
-    stored: (at) => {
-      const list: unknown[] = [5n, new Date(at), { model_id: 7n, created_at: at }, written('101', 'A', at)];
-      list.push(list);
-      return list;
-    },
+    name: 'a list stored as JSON text of its own',
+    stored: (at) => ({ text: JSON.stringify([written('101', 'A', at)]) }),
     kept: (at) => [written('101', 'A', at)],
   },
   { name: 'a record', stored: (at) => ({ rooms: [written('101', 'A', at)] }), kept: () => [] },
@@ -116,6 +118,9 @@ const STORED_CASES: StoredCase[] = [
   { name: 'a date', stored: (at) => new Date(at), kept: () => [] },
 ];
 
+const isStoredText = (value: unknown): value is { text: string } =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).join() === 'text';
+
 test(`${STORED_CASES.length} kinds of recent rooms left by an older or broken version: the app starts, shows what it can read and writes back a clean list`, async ({
   page,
 }) => {
@@ -123,7 +128,9 @@ test(`${STORED_CASES.length} kinds of recent rooms left by an older or broken ve
   await startAtHome(page);
   for (const { name, stored, kept } of STORED_CASES) {
     await test.step(name, async () => {
-      await writeStoreKey(page, 'recent_rooms', stored(at));
+      const value = stored(at);
+      if (isStoredText(value)) await writeStoreText(page, 'recent_rooms', value.text);
+      else await writeStoreKey(page, 'recent_rooms', value);
       await restart(page);
       await expect.poll(async () => (await readStore(page, 'recent_rooms')).value).toBe(JSON.stringify(kept(at)));
       await showTab(page, 'Recentes');
@@ -133,16 +140,14 @@ test(`${STORED_CASES.length} kinds of recent rooms left by an older or broken ve
   }
 });
 
-test('a sign-in over a list JSON cannot hold remembers the new room, and home then keeps both rooms', async ({
+test('a sign-in over a list with entries of the wrong kind remembers the new room, and home then keeps both rooms', async ({
   page,
 }) => {
   const at = new Date().toISOString();
   const older = written('102', 'B', at);
   await recordBusyOverlays(page);
   await startAtHome(page);
-  const broken: unknown[] = [older, 5n, { model_id: 7n }];
-  broken.push(broken);
-  await writeStoreKey(page, 'recent_rooms', broken);
+  await writeStoreKey(page, 'recent_rooms', [older, 5, { model_id: 7 }, 'x', null]);
 
   await openLink(page, DEMO_LINK);
   await expect(page).toHaveURL(/\/login$/);
@@ -150,12 +155,15 @@ test('a sign-in over a list JSON cannot hold remembers the new room, and home th
   await fillSignIn(page, 'aluno', DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/jitsi$/);
 
+  // The new room goes in front; nothing stored is dropped, whatever it holds.
   await expect
     .poll(async () => {
       const { value } = await readStore(page, 'recent_rooms');
-      return typeof value === 'string' ? (JSON.parse(value) as { model_id?: string }[]).map((e) => e.model_id) : value;
+      return typeof value === 'string'
+        ? (JSON.parse(value) as { model_id?: unknown }[]).map((e) => e?.model_id)
+        : value;
     })
-    .toEqual(['101', '102']);
+    .toEqual(['101', '102', undefined, 7, undefined, undefined]);
 
   await closeConference(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -171,8 +179,8 @@ const PENDING_LINKS: [string, unknown][] = [
   ['a record', { urlParams: '/larkmoor/material/102' }],
   ['a list', ['/larkmoor/material/102']],
   ['a boolean', true],
-  ['a big integer', 102n],
-  ['a date', new Date(0)],
+  ['a number past the safe integers', 2 ** 64],
+  ['the JSON null inside a list', [null]],
 ];
 
 test(`${PENDING_LINKS.length} kinds of pending link that are no text: the app starts at home and removes each; a resume on sign-in ignores each`, async ({

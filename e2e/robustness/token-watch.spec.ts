@@ -68,12 +68,13 @@ test.describe('the meeting token check', () => {
         const host = document.createElement('div');
         host.attachShadow({ mode: 'open' }).append(`t=${part}`);
         document.body.append(host);
+        localStorage.setItem('CapacitorStorage.recent_rooms', JSON.stringify(JSON.stringify([{ meet_token: jwt }])));
         await new Promise<void>((resolve) => {
-          const open = indexedDB.open('_ionicstorage');
-          open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+          const open = indexedDB.open('cache');
+          open.onupgradeneeded = () => open.result.createObjectStore('entries');
           open.onsuccess = () => {
-            const write = open.result.transaction('_ionickv', 'readwrite');
-            write.objectStore('_ionickv').put(JSON.stringify([{ meet_token: jwt }]), 'recent_rooms');
+            const write = open.result.transaction('entries', 'readwrite');
+            write.objectStore('entries').put({ meet_token: jwt }, 'last');
             write.oncomplete = () => resolve();
           };
         });
@@ -98,7 +99,8 @@ test.describe('the meeting token check', () => {
           'the title attribute of <p>',
           'the value of <input>',
           'text of <?>',
-          'the device store (_ionicstorage/_ionickv, key recent_rooms)',
+          'the device store (key recent_rooms)',
+          'IndexedDB (cache/entries, key last)',
           'the address of GET http://127.0.0.1:4300/__health',
           'the body of POST http://127.0.0.1:4300/client/larkmoor/login',
           'the x-token header of POST http://127.0.0.1:4300/client/larkmoor/login',

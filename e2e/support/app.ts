@@ -34,31 +34,19 @@ export async function waitForAppReady(page: Page): Promise<void> {
   await page.locator('html[data-links-ready]').waitFor({ state: 'attached' });
 }
 
-/** Reads a key of the device store (IndexedDB through the storage library). */
+/** Where Capacitor's Preferences plugin keeps a key on the web. */
+export const storeEntry = (key: string) => `CapacitorStorage.${key}`;
+
+/**
+ * Reads a key of the device store (localStorage under the Preferences plugin's prefix), each value as the JSON text
+ * the app writes; a text that is not JSON reads as that text.
+ */
 export async function readStore(page: Page, key: string): Promise<{ present: boolean; value: unknown }> {
-  return page.evaluate(
-    (storeKey) =>
-      new Promise<{ present: boolean; value: unknown }>((resolve, reject) => {
-        const absent = { present: false, value: undefined };
-        const open = indexedDB.open('_ionicstorage');
-        // Before the app has opened its store there is nothing to read, and the reading must not make the database:
-        // the app would then have to upgrade it, which this page's connection must not hold up either.
-        open.onupgradeneeded = () => open.transaction!.abort();
-        open.onerror = () => (open.error?.name === 'AbortError' ? resolve(absent) : reject(open.error));
-        open.onsuccess = () => {
-          const db = open.result;
-          const done = (result: { present: boolean; value: unknown }) => (db.close(), resolve(result));
-          if (!db.objectStoreNames.contains('_ionickv')) return done(absent);
-          const objects = db.transaction('_ionickv').objectStore('_ionickv');
-          const get = objects.getKey(storeKey);
-          get.onsuccess = () => {
-            if (get.result === undefined) return done(absent);
-            const read = objects.get(storeKey);
-            // The storage library keeps "no value" as undefined or null; both read as null here.
-            read.onsuccess = () => done({ present: true, value: read.result ?? null });
-          };
-        };
-      }),
-    key,
-  );
+  const text = await page.evaluate((entry) => localStorage.getItem(entry), storeEntry(key));
+  if (text === null) return { present: false, value: undefined };
+  try {
+    return { present: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { present: true, value: text };
+  }
 }

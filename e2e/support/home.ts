@@ -1,6 +1,6 @@
 import { expect, Page } from '@playwright/test';
 
-import { readStore, waitForAppReady } from './app';
+import { readStore, storeEntry, waitForAppReady } from './app';
 
 export const CAROUSEL_ROUTE = '**/api/mobile/meet/carousel/**';
 
@@ -118,33 +118,14 @@ export async function busyOverlayTimes(page: Page) {
   return page.evaluate(() => [...((window as OverlayTimes).__loadingTimes ?? [])]);
 }
 
-/**
- * Writes a key of the device store the way the storage library keeps it, once the app has opened its store (it does
- * so with its first store operation, after the first screen is drawn).
- */
+/** Writes a key of the device store as the app keeps it: `value` as its JSON text. */
 export async function writeStoreKey(page: Page, key: string, value: unknown): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        ([storeKey, storeValue]) =>
-          new Promise<boolean>((resolve, reject) => {
-            const open = indexedDB.open('_ionicstorage');
-            // Not made yet: this page must not make it (nor keep it open, which would hold up the app's upgrade).
-            open.onupgradeneeded = () => open.transaction!.abort();
-            open.onerror = () => (open.error?.name === 'AbortError' ? resolve(false) : reject(open.error));
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('_ionickv')) return (db.close(), resolve(false));
-              const tx = db.transaction('_ionickv', 'readwrite');
-              tx.objectStore('_ionickv').put(storeValue, storeKey as string);
-              tx.oncomplete = () => (db.close(), resolve(true));
-              tx.onerror = () => (db.close(), reject(tx.error));
-            };
-          }),
-        [key, value] as const,
-      ),
-    )
-    .toBe(true);
+  await writeStoreText(page, key, JSON.stringify(value));
+}
+
+/** Writes the text itself under a key of the device store, JSON or not, as another writer might have left it. */
+export async function writeStoreText(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(([entry, stored]) => localStorage.setItem(entry, stored), [storeEntry(key), text] as const);
 }
 
 /** Today's date as the date line shows it, in the given zone. */

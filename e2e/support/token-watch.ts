@@ -211,8 +211,7 @@ export async function tokenStateLeaks(page: Page, watch: TokenWatch): Promise<st
         for (const store of Array.from(db.objectStoreNames)) {
           const { keys, values } = await readAll(db, store);
           values.forEach((value, i) => {
-            if (holds(value) || holds(keys[i]))
-              leaks.push(`the device store (${name}/${store}, key ${String(keys[i])})`);
+            if (holds(value) || holds(keys[i])) leaks.push(`IndexedDB (${name}/${store}, key ${String(keys[i])})`);
           });
         }
         db.close();
@@ -223,7 +222,10 @@ export async function tokenStateLeaks(page: Page, watch: TokenWatch): Promise<st
       ] as const) {
         for (let i = 0; i < storage.length; i++) {
           const key = storage.key(i)!;
-          if (holds(key) || holds(storage.getItem(key))) leaks.push(`${label} (key ${key})`);
+          if (!holds(key) && !holds(storage.getItem(key))) continue;
+          // Capacitor's Preferences plugin, the app's device store, keeps its keys in localStorage under a prefix.
+          const deviceKey = label === 'localStorage' && key.startsWith('CapacitorStorage.') ? key.slice(17) : null;
+          leaks.push(deviceKey === null ? `${label} (key ${key})` : `the device store (key ${deviceKey})`);
         }
       }
       if (holds(document.cookie)) leaks.push('a cookie');

@@ -1,5 +1,8 @@
-// What a live class needs from each phone project for the camera and microphone, read independently of the code
-// that writes it. Each function lists what is missing, one line per gap; an empty list means nothing is.
+// What a live class needs from each phone project for the camera and microphone, read with an XML parser,
+// independently of the code that writes it. Each function lists what is missing, one line per gap; an empty list
+// means nothing is.
+import { androidAttribute, childElements, parseManifest } from './app-links';
+import { plistDictionary } from './plist-reading';
 
 const PERMISSIONS = [
   'android.permission.CAMERA',
@@ -9,35 +12,26 @@ const PERMISSIONS = [
 const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.microphone'];
 const USAGE_KEYS = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'];
 
-/** The attributes of every `<element>` directly under `<manifest>` (outside `<application>` and comments). */
-function topLevel(manifest: string, element: string): string[] {
-  const outside = manifest.replace(/<!--[\s\S]*?-->/g, '').replace(/<application\b[\s\S]*?<\/application>/g, '');
-  return [...outside.matchAll(new RegExp(`<${element}\\b([^>]*)>`, 'g'))].map(([, attributes]) => attributes);
-}
-
-const nameOf = (attributes: string) => /\bandroid:name="([^"]*)"/.exec(attributes)?.[1];
-
 export function androidMediaGaps(manifest: string): string[] {
+  // Only elements directly under <manifest> count: inside <application> (or in a comment) Android ignores them.
+  const root = parseManifest(manifest);
   const declared = (element: string, name: string) =>
-    topLevel(manifest, element).filter((attributes) => nameOf(attributes) === name);
+    childElements(root, element).filter((child) => androidAttribute(child, 'name') === name);
   return [
     ...PERMISSIONS.filter((name) => declared('uses-permission', name).length !== 1).map(
       (name) => `uses-permission ${name}, once`,
     ),
     ...OPTIONAL_FEATURES.filter((name) => {
       const [first, ...more] = declared('uses-feature', name);
-      return !first || more.length > 0 || !/\bandroid:required="false"/.test(first);
+      return !first || more.length > 0 || androidAttribute(first, 'required') !== 'false';
     }).map((name) => `uses-feature ${name}, once, android:required="false"`),
   ];
 }
 
-/** The top-level string values of a property list, by key. */
-function plistStrings(plist: string): Map<string, string> {
-  const body = plist.replace(/<!--[\s\S]*?-->/g, '');
-  return new Map([...body.matchAll(/^\t<key>([^<]*)<\/key>\s*<string>([^<]*)<\/string>/gm)].map(([, k, v]) => [k, v]));
-}
-
 export function iosMediaGaps(plist: string): string[] {
-  const strings = plistStrings(plist);
-  return USAGE_KEYS.filter((key) => !strings.get(key)?.trim()).map((key) => `${key} (no text)`);
+  const values = plistDictionary(plist);
+  return USAGE_KEYS.filter((key) => {
+    const value = values.get(key);
+    return typeof value !== 'string' || !value.trim();
+  }).map((key) => `${key} (no text)`);
 }

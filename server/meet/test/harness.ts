@@ -22,6 +22,8 @@ export interface MeetTestServer {
   setRecordingService(mode: RecordingServiceMode): void;
   /** How long texts take from now on; none unless a test asks, so that only the tests of that path wait. */
   setTextDelay(delay: TextDelay): void;
+  /** How long the verifier takes over each token from now on; none unless a test asks. */
+  setTokenCheckDelay(ms: number): void;
   connect(): Promise<RoomClient>;
   close(): Promise<void>;
 }
@@ -31,9 +33,14 @@ export async function startMeetServer(options: { holdPlaceMs?: number } = {}): P
   const tokens = new Map<string, MeetTokenClaims>();
   let recordingService: RecordingServiceMode = 'records';
   let textDelay: TextDelay = { minMs: 0, maxMs: 0 };
+  let tokenCheckMs = 0;
   const lobbies = new Set<string>();
   const ctx = {
-    verifyToken: (token: string) => tokens.get(token) ?? null,
+    verifyToken: (token: string) => {
+      const claims = tokens.get(token) ?? null;
+      if (tokenCheckMs === 0) return claims;
+      return new Promise<MeetTokenClaims | null>((resolve) => setTimeout(() => resolve(claims), tokenCheckMs));
+    },
     recordingService: () => recordingService,
     lobbyOn: (room: string) => lobbies.has(room),
     textDelay: () => textDelay,
@@ -64,6 +71,9 @@ export async function startMeetServer(options: { holdPlaceMs?: number } = {}): P
     },
     setTextDelay(delay) {
       textDelay = delay;
+    },
+    setTokenCheckDelay(ms) {
+      tokenCheckMs = ms;
     },
     issue({ room, name, moderator = false, exp = Math.floor(Date.now() / 1000) + 3600 }) {
       const token = randomUUID();

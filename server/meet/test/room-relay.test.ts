@@ -102,6 +102,28 @@ describe('joining a room', () => {
     await teacher.client.close();
   });
 
+  // A page closed right after it asked to join: by the time the token is checked, nobody is left to join for.
+  it('lets no one in for a join whose socket closed while its token was checked', async () => {
+    const room = freshRoom();
+    const teacher = await joinAs(room, 'Ana', true);
+    meet.setTokenCheckDelay(100);
+    try {
+      const client = await meet.connect();
+      client.send({ type: 'join', room, jwt: meet.issue({ room, name: 'Bruno' }), displayName: '' });
+      await client.close();
+      assert.deepEqual(await teacher.client.unread(300), [], 'the room never heard of it');
+    } finally {
+      meet.setTokenCheckDelay(0);
+    }
+    const late = await meet.connect();
+    const joined = await late.join(room, meet.issue({ room, name: 'Carla' }));
+    assert.deepEqual(
+      joined.participants.map((participant) => participant.displayName),
+      ['Ana', 'Carla'],
+    );
+    await Promise.all([late.close(), teacher.client.close()]);
+  });
+
   it('ignores room actions before joining', async () => {
     const client = await meet.connect();
     client.send({ type: 'recording', on: true });

@@ -16,7 +16,6 @@ export class RecentRoomsStore {
 
   /** The stored rooms of the device's current local day, one per `model_id` (`pruneRecentRooms`). */
   async readToday(now: Date): Promise<RecentRoom[]> {
-    await this.store.open();
     return pruneRecentRooms(await this.store.get(RECENT_ROOMS_KEY), now);
   }
 

@@ -38,7 +38,6 @@ function recordingStore() {
     finish: (step: string, value?: unknown) => pending[step].resolve(value),
     fail: (step: string) => pending[step].reject(new Error('store error')),
     fake: {
-      open: vi.fn(() => (steps.push('open'), Promise.resolve())),
       get: vi.fn((key: string) => call(`read ${key}`)),
       remove: vi.fn((key: string) => call(`remove ${key}`)),
       set: vi.fn((key: string, value: unknown) => call(`write ${key} ${value}`)),
@@ -148,12 +147,12 @@ describe('HomeComponent', () => {
   }
 
   /**
-   * The store's first use, after the notices were asked for: opened first, then the stale pending link removed and
-   * the rooms read, in whichever order the store completes them.
+   * The store's first use, after the notices were asked for: the stale pending link removed and the rooms read, in
+   * whichever order the store completes them.
    */
   function expectStoreTidied() {
-    const [carouselFirst, opened, ...rest] = store.steps;
-    expect([carouselFirst, opened]).toEqual(['carousel request', 'open']);
+    const [carouselFirst, ...rest] = store.steps;
+    expect(carouselFirst).toBe('carousel request');
     expect([...rest].sort()).toEqual(['read recent_rooms', 'remove url_params']);
   }
 
@@ -187,7 +186,7 @@ describe('HomeComponent', () => {
     expectStoreTidied();
     runQuietMoment();
     await settle();
-    expect(store.steps).toHaveLength(4);
+    expect(store.steps).toHaveLength(3);
   });
 
   it.each([

@@ -95,7 +95,7 @@ export class HomeComponent implements OnDestroy {
     this.getCarousel(this.urlCarousel);
     this.cardContent.set('avisos');
     // The store's work, the slides player and the room list wait until the screen is drawn and the page is quiet: the
-    // first screen comes first (the storage library is fetched with the store's first operation).
+    // first screen comes first (the Preferences plugin's web part is fetched with the store's first operation).
     afterNextRender(() => {
       this.cancelIdleFetches = whenIdle(() => {
         this.tidyStore();

@@ -75,7 +75,7 @@ describe('LoginComponent', () => {
   let removedListeners: string[];
   let router: { currentNavigation: ReturnType<typeof vi.fn>; navigateByUrl: ReturnType<typeof vi.fn> };
   let http: { getApiLogin: ReturnType<typeof vi.fn>; authUser: ReturnType<typeof vi.fn> };
-  let store: Record<'open' | 'get' | 'set' | 'remove', ReturnType<typeof vi.fn>>;
+  let store: Record<'get' | 'set' | 'remove', ReturnType<typeof vi.fn>>;
   let browser: { open: ReturnType<typeof vi.fn> };
   let prefetchMeetingScreen: ReturnType<typeof vi.fn>;
 
@@ -132,7 +132,6 @@ describe('LoginComponent', () => {
       }),
     };
     store = {
-      open: vi.fn(async () => void log.push('store open')),
       get: vi.fn(async (key: string) => {
         log.push(`store get ${key}`);
         return stored[key];
@@ -235,11 +234,11 @@ describe('LoginComponent', () => {
   }
 
   describe('building', () => {
-    it('without a record opens the store, leaves for home and starts nothing else', async () => {
+    it('without a record leaves for home and starts nothing else', async () => {
       record = undefined;
       build();
       await settle();
-      expect(log).toEqual(['store open', 'navigate /home']);
+      expect(log).toEqual(['navigate /home']);
       expect(http.getApiLogin).not.toHaveBeenCalled();
     });
 
@@ -247,7 +246,6 @@ describe('LoginComponent', () => {
       build();
       await settle();
       expect(log).toEqual([
-        'store open',
         'listen resume',
         'listen keyboardWillShow',
         'listen keyboardWillHide',

@@ -12,7 +12,6 @@ import { splitLinkPath } from '../../core/room-link';
 import { AppEventsService } from '../../services/app-events.service';
 import { ClientDataService } from '../../services/client-data.service';
 import { traceFailure } from '../../services/failure-trace';
-import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
 import { RecentRoom } from '../../shared/recent-rooms';
@@ -41,7 +40,6 @@ export class LoginComponent implements OnDestroy {
   private readonly overlayCtrl = inject(OverlayControllersService);
   private readonly prefetchMeetingScreen = inject(MEETING_SCREEN_PREFETCH);
   private readonly clientData = inject(ClientDataService);
-  private readonly store = inject(KeyValueStoreService);
   private readonly recentRooms = inject(RecentRoomsStore);
   private readonly appEvents = inject(AppEventsService);
   private readonly keyboard = inject(KeyboardEventsService);
@@ -105,7 +103,6 @@ export class LoginComponent implements OnDestroy {
   private build(): void {
     this.takeWindowSize();
     this.readRecord(readNavigationRecord(this.router) as SignInRecord | null);
-    void this.store.open().catch((error: unknown) => traceFailure('Opening the device store', error));
     this.setMarginTop();
     if (!this.urlParams) {
       void this.router.navigateByUrl('/home');
