@@ -256,6 +256,9 @@ test.describe('a teacher and a student in one room', () => {
     expect(starts).toHaveLength(1);
     expect(madeFor(starts[0], teacher)).toBe(true);
     await expect(page.getByTestId('recording-timer')).toBeVisible();
+    // "Carregando..." lies over the conference until it has gone: a tap on the conference's buttons before that lands
+    // on it (Playwright's checks look only inside the conference's frame).
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await room(page).getByTestId('recording').click();
     await expectAlert(page, 'Deseja encerrar a gravação?', 'A gravação desta aula será concluída.', [
@@ -268,6 +271,7 @@ test.describe('a teacher and a student in one room', () => {
     const stops = await callsTo(CLIENT_PATHS.stopRecording);
     expect(stops).toHaveLength(1);
     expect(madeFor(stops[0], teacher)).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // The teacher's hang-up is the menu button, which asks as the app's exit button does.
     await room(page).getByTestId('hangup-menu').click();
