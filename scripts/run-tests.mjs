@@ -48,6 +48,7 @@ mkdirSync('test-results', { recursive: true });
   const checks = [
     ['npx', ['ng', 'lint']],
     ['npx', ['tsx', '--test', 'scripts/test/layering-lint.test.ts']],
+    ['npx', ['tsx', '--test', 'scripts/test/house-lint.test.ts']],
     ['npx', ['prettier', '--check', 'src', 'server', 'e2e', 'scripts', '*.ts', '*.js']],
     ['npx', ['tsc', '-p', 'server']],
     ['npx', ['tsc', '-p', 'e2e']],

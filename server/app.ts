@@ -1,8 +1,7 @@
-import type { AddressInfo, Socket } from 'node:net';
-
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { createBackendState, type BackendState } from './backend-state.js';
 import { sendError, sendNotFound } from './http/answers.js';

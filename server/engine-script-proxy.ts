@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+
 import type { BackendSettings } from './settings.js';
 
 const FETCH_TIMEOUT_MS = 10_000;

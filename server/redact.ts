@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { CALL_LOG_LIMITS } from './http/limits.js';
 
 /** Members that must never reach the console or the call log, whatever their nesting or letter case. */

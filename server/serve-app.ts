@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { parsePort } from './settings.js';
 import { startStaticServer } from './static-files.js';
 

@@ -1,5 +1,5 @@
-import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
 import { DEMO_CLIENTS, DEMO_ROOMS, DEMO_USERS, TEXT_ID_MODEL_TYPE } from './demo-data.js';
+import { DEFAULT_SETTINGS, type BackendSettings } from './settings.js';
 
 /**
  * What the back end's console tells at its start: the demo clients, users and special rooms. The demo password is

@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import { readFile, realpath } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve } from 'node:path';
+
 import { refuseOtherMethods } from './http/answers.js';
 import { serverOptions } from './http/limits.js';
 import { appPageHeaders } from './http/security-headers.js';

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+
 import { redactPath } from '../redact.js';
 
 /** Error names of the answers the libraries' refusals get, by the error's code. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { CallLog } from '../call-log.js';
 import { redact, redactHeaders, redactPath } from '../redact.js';
 import { CALL_LOG_LIMITS, MAX_BODY_DEPTH } from './limits.js';
@@ -34,7 +35,8 @@ export function recordCalls(app: FastifyInstance, calls: () => CallLog, log: (li
     rawBodies.set(request, text as string);
     if (text === '') return done(null, undefined);
     if (nestingOver(text as string, MAX_BODY_DEPTH)) return done(tooDeep(), undefined);
-    parseJson(request, text as string, done);
+    // Fastify's default parser answers through `done`; its type also allows a promise, which this one never returns.
+    void parseJson(request, text as string, done);
   });
 
   const record = (request: FastifyRequest, body: unknown): void => {

@@ -1,6 +1,6 @@
+import { transformSync } from 'esbuild';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { transformSync } from 'esbuild';
 
 export interface Asset {
   contentType: string;

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Asset } from './assets.js';
 import { ROOM_PAGE_KEY } from './assets.js';
 import { roomOfPath } from './room-path.js';

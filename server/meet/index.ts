@@ -1,5 +1,6 @@
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { writeAssetFolder } from './asset-folder.js';
 import { buildAssets, ENGINE_SCRIPT_PATH } from './assets.js';
 import type { MeetContext } from './context.js';

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-
 import type { WebSocket } from 'ws';
 
 import type { MeetContext } from './context.js';

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { BackendState } from '../backend-state.js';
 import { DEMO_USERS, SCHOOLS } from '../demo-data.js';
 import { refuseOtherMethods, sendNotFound } from '../http/answers.js';
 import { formatLocalTime, formatOptionalTime } from '../local-time.js';
+import { issueMeetToken } from '../meet-token.js';
 import { checkMeetingAccess } from '../meeting-access.js';
 import { buildMeetingDescriptor } from '../meeting-descriptor.js';
-import { issueMeetToken } from '../meet-token.js';
 import { meetingIsOver, recordingLimit, startRecording, stopRecording, type Meeting } from '../meetings.js';
 import type { StateRef } from './state-ref.js';
 

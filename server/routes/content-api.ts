@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { CAROUSEL_CSS } from '../content/carousel-css.js';
 import { carouselNotices } from '../content/carousel-notices.js';
 import { CONTENT_IMAGES } from '../content/images.js';

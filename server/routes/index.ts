@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { ENGINE_SCRIPT_PATH } from '../meet/assets.js';
+
 import { engineScriptSource, passEngineScriptOn } from '../engine-script-proxy.js';
+import { ENGINE_SCRIPT_PATH } from '../meet/assets.js';
 import { sendStandInEngineScript } from '../meet/index.js';
 import { registerClientApi } from './client-api.js';
 import { registerContentApi } from './content-api.js';

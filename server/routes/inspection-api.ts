@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { resetBackendState } from '../backend-state.js';
 import { refuseOtherMethods } from '../http/answers.js';
 import { registerOutageApi } from './outage-api.js';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { refuseOtherMethods } from '../http/answers.js';
 import type { StateRef } from './state-ref.js';
 

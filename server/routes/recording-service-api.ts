@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { refuseOtherMethods } from '../http/answers.js';
 import { describeRecordingService, readRecordingServiceSwitch } from '../meet/recording-service.js';
 import type { StateRef } from './state-ref.js';

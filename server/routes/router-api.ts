@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { APP_VERSION_ALERT, DEMO_CLIENTS } from '../demo-data.js';
 import { refuseOtherMethods, sendNotFound } from '../http/answers.js';
 import type { StateRef } from './state-ref.js';

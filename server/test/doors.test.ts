@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { RunningBackend } from '../app.js';
 import { CallLog } from '../call-log.js';
 import { CALL_LOG_LIMITS } from '../http/limits.js';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { RunningBackend } from '../app.js';
 import { tokenMark } from '../redact.js';
 import { getJson, PASSWORD, postJson, rawRequest, signIn, startTestBackend } from './helpers.js';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { RunningBackend } from '../app.js';
 import { PASSWORD, postJson, SECRET, signIn, startTestBackend } from './helpers.js';
 

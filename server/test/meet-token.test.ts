@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { WebSocket } from 'ws';
+
 import { admit } from '../meet/admission.js';
 import type { MeetTokenClaims } from '../meet/index.js';
 import { issueMeetToken, signJwt, verifyMeetToken, type MeetTokenIssuer } from '../meet-token.js';

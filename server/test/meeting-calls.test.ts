@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { RunningBackend } from '../app.js';
 import { postJson, signIn, startTestBackend } from './helpers.js';
 

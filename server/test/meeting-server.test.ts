@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
+
 import type { RunningBackend } from '../app.js';
 import { engineScriptSource } from '../engine-script-proxy.js';
 import { DEFAULT_SETTINGS } from '../settings.js';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { MeetingRegistry, meetingIsOver } from '../meetings.js';
 
 describe('meetingIsOver', () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
+
 import type { RunningBackend } from '../app.js';
 import { roomOfPath } from '../meet/index.js';
 import { ROOM_NAME_MAX_LENGTH, roomName } from '../room-name.js';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { RunningBackend } from '../app.js';
 import { getJson, PASSWORD, postJson, startTestBackend } from './helpers.js';
 

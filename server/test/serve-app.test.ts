@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { pagePolicyOf } from '../http/security-headers.js';
 import { startStaticServer, type RunningStaticServer } from '../static-files.js';
 import { rawRequest } from './raw-request.js';

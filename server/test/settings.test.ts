@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 import { networkInterfaces } from 'node:os';
+import { describe, it } from 'node:test';
+
 import { readSettings } from '../settings.js';
 import { signIn, startTestBackend } from './helpers.js';
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
+
 import type { RunningBackend } from '../app.js';
 import { getJson, postJson, signIn, startTestBackend } from './helpers.js';
 

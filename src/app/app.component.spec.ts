@@ -5,9 +5,9 @@ import { provideRouter, Router, RouterOutlet } from '@angular/router';
 
 import { AppComponent } from './app.component';
 import { OpenedLinkService } from './core/opened-link.service';
+import { ShellPlatformService } from './core/shell-platform.service';
 import { START_SCREEN_PREFETCH } from './core/start-screen-prefetch';
 import { AppEventsService } from './services/app-events.service';
-import { ShellPlatformService } from './core/shell-platform.service';
 
 @Component({ selector: 'app-test-home', template: 'home' })
 class HomeStandInComponent {}

@@ -1,13 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, NgZone, OnDestroy } from '@angular/core';
-import { PluginListenerHandle } from '@capacitor/core';
 import { Router } from '@angular/router';
+import { PluginListenerHandle } from '@capacitor/core';
 
 import { OpenedLinkService } from './core/opened-link.service';
-import { AppEventsService } from './services/app-events.service';
 import { ShellPlatformService } from './core/shell-platform.service';
-import { START_SCREEN_PREFETCH } from './core/start-screen-prefetch';
 import { startNavigationSettled } from './core/start-navigation';
+import { START_SCREEN_PREFETCH } from './core/start-screen-prefetch';
+import { AppEventsService } from './services/app-events.service';
 
 @Component({
   selector: 'app-root',

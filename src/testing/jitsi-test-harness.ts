@@ -1,17 +1,14 @@
 // Fakes and helpers shared by the meeting screen's tests. Imported by spec files only.
-import { IonicSafeString } from '@ionic/angular';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { IonicSafeString } from '@ionic/angular';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
 import type { AnimationOptions } from 'ngx-lottie';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
 
-import { JITSI_CONTROLS } from '../app/pages/jitsi/jitsi.module';
-import { MeetingDescriptor } from '../app/services/back-end-records';
-import { HttpService } from '../app/services/http.service';
-import { MeetingHandOver } from '../app/shared/meeting-hand-over';
+import { DevicePlatformService } from '../app/pages/jitsi/device-platform.service';
 import {
   ConferenceEngine,
   ConferenceEngineEvents,
@@ -20,9 +17,12 @@ import {
   ConferenceParticipantInfo,
   ConferenceRoomsInfo,
 } from '../app/pages/jitsi/engine/conference-engine';
-import { DevicePlatformService } from '../app/pages/jitsi/device-platform.service';
 import { JitsiComponent } from '../app/pages/jitsi/jitsi.component';
+import { JITSI_CONTROLS } from '../app/pages/jitsi/jitsi.module';
 import { KEEP_AWAKE } from '../app/pages/jitsi/screen-awake.service';
+import { MeetingDescriptor } from '../app/services/back-end-records';
+import { HttpService } from '../app/services/http.service';
+import { MeetingHandOver } from '../app/shared/meeting-hand-over';
 import { FakeOverlay, fakeOverlay } from './fake-overlays';
 
 export { type FakeOverlay, fakeOverlay };

@@ -1,7 +1,6 @@
 // Draws the room page. Built once; render() only updates texts and the participant list.
-import { isInConference, self, type RoomState } from './room-state.js';
 import { conferenceSubjectShown, conferenceTimerShown, lobbyAutoKnock } from './room-address.js';
-import { hangUpButtonKey, recordButtonShown } from './room-toolbar.js';
+import { isInConference, self, type RoomState } from './room-state.js';
 import {
   cameraText,
   conferenceTimerText,
@@ -17,6 +16,7 @@ import {
   refusalText,
   statusText,
 } from './room-texts.js';
+import { hangUpButtonKey, recordButtonShown } from './room-toolbar.js';
 
 export interface RoomViewActions {
   join(): void;

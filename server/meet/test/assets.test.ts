@@ -3,6 +3,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { writeAssetFolder } from '../asset-folder.js';
 import { startMeetServer, type MeetTestServer } from './harness.js';
 

@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
 import { startMeetServer, type MeetTestServer } from './harness.js';
 
 const CHROMIUM = '/usr/bin/chromium';

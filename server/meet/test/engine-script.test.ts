@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
+
 import { buildAssets, ENGINE_SCRIPT_PATH } from '../assets.js';
 
 const STAND_IN = 'http://127.0.0.1:4300';

@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
+
 import { meetStandIn, type MeetTokenClaims } from '../index.js';
 import type { ServerMessage } from '../protocol.js';
 import type { RecordingServiceMode } from '../recording-service.js';

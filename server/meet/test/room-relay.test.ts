@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { startMeetServer, type MeetTestServer, type RoomClient } from './harness.js';
 
 let meet: MeetTestServer;

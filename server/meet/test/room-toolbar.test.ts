@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { hangUpButtonKey, hangUpTap, recordButtonShown, toolbarTap } from '../client/room-toolbar.js';
 
 const clicked = (key: string, preventExecution: boolean) => ({

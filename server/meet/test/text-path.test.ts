@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
+
 import type { ServerMessage } from '../protocol.js';
 import { arrivalTime, DEFAULT_TEXT_DELAY, parseTextDelay, pickTextDelay } from '../text-path.js';
 import { startMeetServer, type MeetTestServer, type RoomClient } from './harness.js';

@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
+import { AppEventsService } from '../services/app-events.service';
+import { KeyValueStoreService } from '../services/key-value-store.service';
 import { homeAfterOpenedLinks } from './home-route.guard';
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
-import { AppEventsService } from '../services/app-events.service';
-import { KeyValueStoreService } from '../services/key-value-store.service';
 import { ShellPlatformService } from './shell-platform.service';
 
 let built: string[];

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { AppEventsService } from '../services/app-events.service';
+import { KeyValueStoreService } from '../services/key-value-store.service';
 import { ClassOnScreenService } from './class-on-screen.service';
 import { OpenedLinkService } from './opened-link.service';
 import { ScreenPreloading } from './screen-preloading';
-import { AppEventsService } from '../services/app-events.service';
-import { KeyValueStoreService } from '../services/key-value-store.service';
 import { ShellPlatformService } from './shell-platform.service';
 
 describe('OpenedLinkService', () => {

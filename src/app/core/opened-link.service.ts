@@ -1,16 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { ClassOnScreenService } from './class-on-screen.service';
-import { cutLinkPath } from './room-link';
 import { AppEventsService } from '../services/app-events.service';
-import { KeyValueStoreService } from '../services/key-value-store.service';
+import { traceFailure } from '../services/failure-trace';
+import { ClassOnScreenService } from './class-on-screen.service';
 import { navigateWithRecord } from './navigation-record';
+import { PendingLinkService } from './pending-link';
+import { cutLinkPath } from './room-link';
 import { ScreenPreloading } from './screen-preloading';
 import { ShellPlatformService } from './shell-platform.service';
-import { traceFailure } from '../services/failure-trace';
-
-export const URL_PARAMS_KEY = 'url_params';
 
 /** Above every other back-button handler, Ionic's overlays included. */
 const BACK_BUTTON_PRIORITY = 9999;
@@ -18,7 +16,7 @@ const BACK_BUTTON_PRIORITY = 9999;
 /** Turns a link the operating system opened the app with into a pending link and a visit to sign-in. */
 @Injectable({ providedIn: 'root' })
 export class OpenedLinkService {
-  private readonly store = inject(KeyValueStoreService);
+  private readonly pendingLink = inject(PendingLinkService);
   private readonly router = inject(Router);
   private readonly platform = inject(ShellPlatformService);
   private readonly appEvents = inject(AppEventsService);
@@ -53,7 +51,7 @@ export class OpenedLinkService {
 
   private async handleLink(url: string): Promise<void> {
     const linkPath = cutLinkPath(url);
-    const write = this.store.set(URL_PARAMS_KEY, linkPath);
+    const write = this.pendingLink.write(linkPath);
     // Sign-in is otherwise set up once the start has come to rest: a link may come before, or that may have failed.
     if (linkPath) this.preloading.request('login');
     this.takeOverBackButton();

@@ -28,8 +28,8 @@ const slashFree = anyText.filter((text) => !text.includes('/'));
 const plainPiece = slashFree.filter((text) => !SUFFIXES.some((suffix) => text.includes(suffix)) && !/[?#]/.test(text));
 
 describe('cutLinkPath on any text', () => {
-  it('never throws and gives a text or nothing', () => {
-    fc.assert(
+  it('never throws and gives a text or nothing', async () => {
+    await fc.assert(
       fc.property(fc.oneof(anyText, linkLike), (link) => {
         const path = cutLinkPath(link);
         expect(path === null || typeof path === 'string').toBe(true);
@@ -38,8 +38,8 @@ describe('cutLinkPath on any text', () => {
     );
   });
 
-  it('cuts nothing exactly when its host and path hold none of the suffixes', () => {
-    fc.assert(
+  it('cuts nothing exactly when its host and path hold none of the suffixes', async () => {
+    await fc.assert(
       fc.property(fc.oneof(anyText, linkLike), (link) => {
         const readable = hostAndPath(link);
         expect(cutLinkPath(link) === null).toBe(!SUFFIXES.some((suffix) => readable.includes(suffix)));
@@ -48,8 +48,8 @@ describe('cutLinkPath on any text', () => {
     );
   });
 
-  it('gives the end of the host and path, right after the first suffix in order, which the cut text never holds', () => {
-    fc.assert(
+  it('gives the end of the host and path, right after the first suffix in order, which the cut text never holds', async () => {
+    await fc.assert(
       fc.property(linkLike, (link) => {
         const path = cutLinkPath(link);
         if (path === null) return;
@@ -64,9 +64,9 @@ describe('cutLinkPath on any text', () => {
     );
   });
 
-  it('reads the same room whatever query or fragment follows the link', () => {
+  it('reads the same room whatever query or fragment follows the link', async () => {
     const noQuery = fc.oneof(anyText, linkLike).filter((link) => !/[?#]/.test(link));
-    fc.assert(
+    await fc.assert(
       fc.property(noQuery, fc.constantFrom('?', '#'), fc.oneof(anyText, linkLike), (link, mark, tail) => {
         expect(cutLinkPath(`${link}${mark}${tail}`)).toBe(cutLinkPath(link));
       }),
@@ -74,7 +74,7 @@ describe('cutLinkPath on any text', () => {
     );
   });
 
-  it("reads a host in any case as in lower case, and keeps the path's case", () => {
+  it("reads a host in any case as in lower case, and keeps the path's case", async () => {
     const hostPiece = fc.constantFrom(
       'escola',
       'LARKMOOR',
@@ -90,7 +90,7 @@ describe('cutLinkPath on any text', () => {
     const host = fc.array(hostPiece, { minLength: 1, maxLength: 6 }).map((pieces) => pieces.join(''));
     const start = fc.constantFrom('https://', 'HTTP://', '//', '');
     const path = fc.array(plainPiece, { maxLength: 4 }).map((pieces) => pieces.map((piece) => `/${piece}`).join(''));
-    fc.assert(
+    await fc.assert(
       fc.property(start, host, path, (scheme, hostName, rest) => {
         const lower = cutLinkPath(`${scheme}${hostName.toLowerCase()}${rest}`);
         expect(cutLinkPath(`${scheme}${hostName.toUpperCase()}${rest}`)).toBe(lower);
@@ -104,8 +104,8 @@ describe('cutLinkPath on any text', () => {
 });
 
 describe('splitLinkPath on any text', () => {
-  it('never throws, and no piece holds a slash', () => {
-    fc.assert(
+  it('never throws, and no piece holds a slash', async () => {
+    await fc.assert(
       fc.property(fc.oneof(anyText, linkLike), (path) => {
         const room = splitLinkPath(path);
         for (const piece of Object.values(room)) expect(piece).not.toContain('/');
@@ -116,8 +116,8 @@ describe('splitLinkPath on any text', () => {
     );
   });
 
-  it('splits a path built from three slash-free pieces back into them, whatever comes before or after', () => {
-    fc.assert(
+  it('splits a path built from three slash-free pieces back into them, whatever comes before or after', async () => {
+    await fc.assert(
       fc.property(slashFree, slashFree, slashFree, slashFree, fc.option(anyText), (head, client, type, id, rest) => {
         const path = `${head}/${client}/${type}/${id}${rest === null ? '' : `/${rest}`}`;
         expect(splitLinkPath(path)).toEqual({ client, model_type: type, model_id: id });
@@ -126,8 +126,8 @@ describe('splitLinkPath on any text', () => {
     );
   });
 
-  it('meets the same room when a recent room is joined back into a path', () => {
-    fc.assert(
+  it('meets the same room when a recent room is joined back into a path', async () => {
+    await fc.assert(
       fc.property(slashFree, slashFree, slashFree, (client, model_type, model_id) => {
         const room = { client, model_type, model_id };
         expect(splitLinkPath(joinRoomLink(room))).toEqual(room);
@@ -138,9 +138,9 @@ describe('splitLinkPath on any text', () => {
 });
 
 describe('a room link from cut to split', () => {
-  it('brings back the three pieces for a host under each suffix', () => {
+  it('brings back the three pieces for a host under each suffix', async () => {
     const hosts = fc.constantFrom('https://escola.com.br', 'https://escola.br', 'http://a.com', 'https://b.info');
-    fc.assert(
+    await fc.assert(
       fc.property(hosts, plainPiece, plainPiece, plainPiece, (host, client, type, id) => {
         const path = cutLinkPath(`${host}/${client}/${type}/${id}`);
         expect(path).toBe(`/${client}/${type}/${id}`);

@@ -3,6 +3,7 @@ import { NavigationCancel, NavigationCancellationCode, NavigationEnd, Navigation
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { filter, take } from 'rxjs';
+
 import { traceFailure } from '../services/failure-trace';
 
 /** The phone's launch splash; none on the web, where nothing covers the page. */

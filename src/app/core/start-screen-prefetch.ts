@@ -1,8 +1,8 @@
 import { inject, InjectionToken } from '@angular/core';
 
+import { traceFailure } from '../services/failure-trace';
 import { loadHomeScreen } from './screen-loaders';
 import { ScreenPreloading } from './screen-preloading';
-import { traceFailure } from '../services/failure-trace';
 
 /**
  * The fetches the app component starts. Home is the first screen of every start: it is asked for as the app starts,

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+
 import { DEVICE_PREFERENCES, KeyValueStoreService } from './key-value-store.service';
 
 interface Call {

@@ -23,8 +23,8 @@ const clientKey = fc.oneof(
 );
 
 describe('routerApiUrl for any client key', () => {
-  it('never throws, and an address it gives stays on the router API with the key as its one last segment', () => {
-    fc.assert(
+  it('never throws, and an address it gives stays on the router API with the key as its one last segment', async () => {
+    await fc.assert(
       fc.property(clientKey, (key) => {
         const url = routerApiUrl(BASE, key);
         if (url === null) return;
@@ -41,9 +41,9 @@ describe('routerApiUrl for any client key', () => {
     );
   });
 
-  it('gives an address to every well-formed key that holds no dot and no percent sign', () => {
+  it('gives an address to every well-formed key that holds no dot and no percent sign', async () => {
     const plainKey = fc.string({ unit: 'grapheme', maxLength: 40 }).filter((key) => !/[.%]/.test(key));
-    fc.assert(
+    await fc.assert(
       fc.property(plainKey, (key) => {
         expect(routerApiUrl(BASE, key)).not.toBeNull();
       }),

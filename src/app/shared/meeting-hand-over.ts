@@ -1,6 +1,3 @@
-import { Router } from '@angular/router';
-
-import { readNavigationRecord } from '../core/navigation-record';
 import { MeetingDescriptor, MeetingEndpoints } from '../services/back-end-records';
 
 /** What the sign-in screen hands to the meeting screen: the sign-in answer and the client's meeting endpoints. */
@@ -8,8 +5,8 @@ export interface MeetingHandOver extends MeetingEndpoints {
   data: MeetingDescriptor;
 }
 
-/** The hand-over of the navigation that is building the meeting screen; null when it carries no meeting. */
-export function readMeetingHandOver(router: Router): MeetingHandOver | null {
-  const record = readNavigationRecord<Partial<MeetingHandOver>>(router);
-  return typeof record?.data === 'object' && record.data !== null ? (record as MeetingHandOver) : null;
+/** A navigation record as a meeting hand-over; null when it carries no meeting. */
+export function readMeetingHandOver(record: object | null): MeetingHandOver | null {
+  const handOver = record as Partial<MeetingHandOver> | null;
+  return typeof handOver?.data === 'object' && handOver.data !== null ? (handOver as MeetingHandOver) : null;
 }

@@ -116,8 +116,8 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo', 'UTC'])('pruneRecentRooms on a
     else process.env['TZ'] = deviceZone;
   });
 
-  it('never throws, and keeps only clean rooms of today, one per model_id, that JSON can hold', () => {
-    fc.assert(
+  it('never throws, and keeps only clean rooms of today, one per model_id, that JSON can hold', async () => {
+    await fc.assert(
       fc.property(storedCase, ({ now, stored }) => {
         const kept = pruneRecentRooms(stored, now);
         const ids = kept.map((room) => room.model_id ?? '');
@@ -135,8 +135,8 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo', 'UTC'])('pruneRecentRooms on a
     );
   });
 
-  it('keeps nothing that was not stored: each kept room comes, in order, from a stored entry', () => {
-    fc.assert(
+  it('keeps nothing that was not stored: each kept room comes, in order, from a stored entry', async () => {
+    await fc.assert(
       fc.property(storedCase, ({ now, stored }) => {
         const kept = pruneRecentRooms(stored, now);
         const list: unknown[] = Array.isArray(stored)
@@ -171,8 +171,8 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo', 'UTC'])('pruneRecentRooms on a
     );
   });
 
-  it('writes back what the next visit reads unchanged', () => {
-    fc.assert(
+  it('writes back what the next visit reads unchanged', async () => {
+    await fc.assert(
       fc.property(storedCase, ({ now, stored }) => {
         const kept = pruneRecentRooms(stored, now);
         expect(pruneRecentRooms(JSON.stringify(kept), now)).toEqual(kept);
@@ -181,9 +181,9 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo', 'UTC'])('pruneRecentRooms on a
     );
   });
 
-  it('loses no room of today written by this app, whatever junk stands around them', () => {
+  it('loses no room of today written by this app, whatever junk stands around them', async () => {
     const rooms = fc.uniqueArray(fc.string({ maxLength: 8 }), { maxLength: 6 });
-    fc.assert(
+    await fc.assert(
       fc.property(nowArb, rooms, fc.array(fc.tuple(fc.nat(), junk), { maxLength: 8 }), (now, ids, noise) => {
         const written = ids.map((id) => todaysRoom(now, id));
         const stored: unknown[] = [...written];
@@ -195,8 +195,8 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo', 'UTC'])('pruneRecentRooms on a
     );
   });
 
-  it('always keeps the newest room of today, standing first, whatever is stored after it', () => {
-    fc.assert(
+  it('always keeps the newest room of today, standing first, whatever is stored after it', async () => {
+    await fc.assert(
       fc.property(storedCase, fc.string({ maxLength: 8 }), ({ now, stored }, id) => {
         const newest = todaysRoom(now, id);
         const text = prependRecentRoom(stored, newest) as string;
@@ -208,8 +208,8 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo', 'UTC'])('pruneRecentRooms on a
 });
 
 describe('prependRecentRoom on any stored value', () => {
-  it('never throws, and writes a JSON list with the new room in front of every stored entry JSON can hold', () => {
-    fc.assert(
+  it('never throws, and writes a JSON list with the new room in front of every stored entry JSON can hold', async () => {
+    await fc.assert(
       fc.property(storedCase, ({ now, stored }) => {
         const entry = todaysRoom(now, '101');
         const written = JSON.parse(prependRecentRoom(stored, entry) as string) as unknown[];

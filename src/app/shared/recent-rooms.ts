@@ -1,8 +1,5 @@
 import { RoomLink } from '../core/room-link';
 
-/** The persisted list of rooms signed in to, newest first, as compact JSON text. */
-export const RECENT_ROOMS_KEY = 'recent_rooms';
-
 /** One remembered room. Keys stand in this order; a field without a value is left out, never null. */
 export interface RecentRoom {
   client?: string;
@@ -61,8 +58,15 @@ export function buildRecentRoom(
 export function prependRecentRoom(stored: unknown, entry: RecentRoom | string): string | unknown {
   if (typeof entry !== 'object' || entry === null) return entry;
   const list = readRecentRoomList(stored) ?? [];
-  // The store can hold what JSON cannot (big integers, cycles): such an entry is left out, not the new room.
-  const texts = [entry, ...list].map(jsonTextOf).filter((text): text is string => text !== null);
+  return recentRoomsText([entry, ...list]);
+}
+
+/**
+ * The stored text of a list of rooms: compact JSON, as JSON.stringify writes it. The store can hold what JSON cannot
+ * (big integers, cycles): such an entry is left out, not the rest.
+ */
+export function recentRoomsText(list: readonly unknown[]): string {
+  const texts = list.map(jsonTextOf).filter((text): text is string => text !== null);
   return `[${texts.join(',')}]`;
 }
 

@@ -4,17 +4,17 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
+import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
+import { OpenedLinkService } from '../../core/opened-link.service';
 import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
-import { OpenedLinkService } from '../../core/opened-link.service';
 import { HttpService } from '../../services/http.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { HomeComponent } from './home.component';
 import { LINK_DIALOG_LOADER } from './link-dialog-loader';
 import { NOTICE_SLIDES_LOADER } from './notice-slides-loader';
-import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
-import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
 import { RoomListComponent, RoomListModule } from './room-list/room-list.module';
+import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 
 /** A promise the test settles by hand. */
 function deferred<T = void>() {

@@ -17,22 +17,23 @@ import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
 import { brand } from '../../brands/brand';
-import { OpenedLinkService, URL_PARAMS_KEY } from '../../core/opened-link.service';
+import { navigateWithRecord } from '../../core/navigation-record';
+import { OpenedLinkService } from '../../core/opened-link.service';
+import { PendingLinkService } from '../../core/pending-link';
 import { CarouselAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
+import { traceFailure } from '../../services/failure-trace';
 import { HttpService } from '../../services/http.service';
-import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { pruneRecentRooms, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
-import { noticeHtml } from './notice-html';
+import { RecentRoom } from '../../shared/recent-rooms';
+import { RecentRoomsStore } from '../../shared/recent-rooms-store';
 import { LINK_DIALOG_LOADER } from './link-dialog-loader';
+import { noticeHtml } from './notice-html';
 import { NOTICE_SLIDES_LOADER, NoticeSlidesPlayer } from './notice-slides-loader';
 import type { SlideOptions } from './notice-slides-player';
 import { ROOM_LIST_LOADER, RoomListPart } from './room-list-loader';
 import { startSlide } from './start-slide';
 import { whenIdle } from './when-idle';
-import { navigateWithRecord } from '../../core/navigation-record';
-import { traceFailure } from '../../services/failure-trace';
 
 export type CardContent = 'avisos' | 'recentes';
 
@@ -49,7 +50,8 @@ const LINK_DIALOG_NAME = 'Acessar um link';
 })
 export class HomeComponent implements OnDestroy {
   private readonly http = inject(HttpService);
-  private readonly store = inject(KeyValueStoreService);
+  private readonly recentRooms = inject(RecentRoomsStore);
+  private readonly pendingLink = inject(PendingLinkService);
   private readonly openedLinks = inject(OpenedLinkService);
   private readonly router = inject(Router);
   private readonly loadLinkDialog = inject(LINK_DIALOG_LOADER);
@@ -117,8 +119,8 @@ export class HomeComponent implements OnDestroy {
     // A link opened since the screen was built, or being handled now, is newer than the screen and leads on to
     // sign-in: its pending link stays.
     if (!this.openedLinks.handling && this.openedLinks.received === this.linksAtBuild) {
-      void this.store
-        .remove(URL_PARAMS_KEY)
+      void this.pendingLink
+        .clear()
         .catch((error: unknown) => traceFailure('Pending link: could not remove it from the store', error));
     }
   }
@@ -155,16 +157,14 @@ export class HomeComponent implements OnDestroy {
   }
 
   async validateRecentRooms(): Promise<RecentRoom[]> {
-    const stored = await this.store.get(RECENT_ROOMS_KEY);
-    const kept = pruneRecentRooms(stored, new Date());
+    const kept = await this.recentRooms.readToday(new Date());
     this.recent_rooms.set(kept);
     return kept;
   }
 
   /** The stored list becomes exactly what the screen shows; it belongs to the store, so leaving does not stop it. */
-  private async writeBackRecentRooms(kept: RecentRoom[]): Promise<void> {
-    await this.store.remove(RECENT_ROOMS_KEY);
-    await this.store.set(RECENT_ROOMS_KEY, JSON.stringify(kept));
+  private writeBackRecentRooms(kept: RecentRoom[]): Promise<void> {
+    return this.recentRooms.replace(kept);
   }
 
   /** One tap, one dialog: a tap while the link entry dialog is being opened or is open does nothing. */

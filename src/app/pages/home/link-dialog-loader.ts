@@ -1,8 +1,8 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular';
 
-import { fetchOnce } from '../../core/fetch-once';
 import { loadLinkDialog } from '../../core/dialog-loaders';
+import { fetchOnce } from '../../core/fetch-once';
 
 /** What the home screen needs to put up the link entry dialog: a dialog controller and the dialog's screen. */
 export interface LinkDialog {

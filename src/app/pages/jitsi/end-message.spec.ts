@@ -1,5 +1,5 @@
-import { ConferenceRoomsInfo } from './engine/conference-engine';
 import { ModeratorsSeen, roomModerators, sendEndMessageToAll, sentByModerator } from './end-message';
+import { ConferenceEngine, ConferenceRoomsInfo } from './engine/conference-engine';
 
 const room = (participants: unknown[]) => ({ isMainRoom: true, id: 'sala', jid: 'sala@conference', participants });
 const teacher = { id: 'p1', jid: 'sala@conference/p1', role: 'moderator', displayName: 'Profa. Helena Duarte' };
@@ -72,14 +72,14 @@ describe('a room that cannot be read', () => {
     [
       'the end sent to a participant list that cannot be read',
       async () => {
-        const executeCommand = vi.fn();
-        sendEndMessageToAll({
+        const send = vi.fn();
+        const engine = {
           getParticipantsInfo: () => {
             throw new Error('not in the conference');
           },
-          executeCommand,
-        });
-        expect(executeCommand).not.toHaveBeenCalled();
+        } as unknown as ConferenceEngine;
+        sendEndMessageToAll({ ask: (question) => question(engine), send });
+        expect(send).not.toHaveBeenCalled();
       },
       'End message: could not read the participants:',
     ],

@@ -1,6 +1,7 @@
-import { ConferenceEngine, ConferenceRoomsInfo, EndpointTextMessage } from './engine/conference-engine';
-import { MEETING_ENDED_TEXT } from './meeting-texts';
 import { traceFailure } from '../../services/failure-trace';
+import { ConferenceEngine, ConferenceRoomsInfo, EndpointTextMessage } from './engine/conference-engine';
+import type { ConferenceSession } from './engine/conference-session';
+import { MEETING_ENDED_TEXT } from './meeting-texts';
 
 const MODERATOR_ROLE = 'moderator';
 
@@ -76,36 +77,43 @@ export async function sentByModerator(seen: ModeratorsSeen, engine: RoomsOfEngin
 export class EndMessageWatch {
   private readonly seen = new ModeratorsSeen();
 
-  constructor(private readonly engine: () => RoomsOfEngine | undefined) {}
+  constructor(private readonly session: Pick<ConferenceSession, 'ask' | 'whileOpen'>) {}
 
   /** At the join and whenever someone joins: the room's moderators, as the room answers. */
   noteRoom(): void {
-    const engine = this.engine();
-    if (engine) noteModeratorsOf(this.seen, engine);
+    this.session.ask((engine) => noteModeratorsOf(this.seen, engine));
   }
 
   noteRole(change: { id?: unknown; role?: unknown } | null | undefined): void {
     this.seen.noteRole(change);
   }
 
+  /** Runs `leave` when `message` is the end from a moderator; not when the conference closed during the check. */
+  async onEndFromModerator(message: EndpointTextMessage, leave: () => Promise<void>): Promise<void> {
+    if (await this.isEndFromModerator(message)) await this.session.whileOpen(leave)();
+  }
+
   /** Whether `message` is "MEETING_ENDED" from someone seen as a moderator of this meeting. */
   async isEndFromModerator(message: EndpointTextMessage): Promise<boolean> {
-    const engine = this.engine();
-    if (!engine || message?.data?.eventData?.text !== MEETING_ENDED_TEXT) return false;
-    return sentByModerator(this.seen, engine, message.data.senderInfo?.id);
+    if (message?.data?.eventData?.text !== MEETING_ENDED_TEXT) return false;
+    const sender = message.data.senderInfo?.id;
+    return (await this.session.ask((engine) => sentByModerator(this.seen, engine, sender))) ?? false;
   }
 }
 
-/** Sends "MEETING_ENDED" to everyone in the conference, in list order; a list that cannot be read means no one. */
-export function sendEndMessageToAll(engine: Pick<ConferenceEngine, 'getParticipantsInfo' | 'executeCommand'>): void {
+/**
+ * Sends "MEETING_ENDED" to everyone in the conference, in list order, through the session; a list that cannot be
+ * read means no one. Each message has been handed to the engine when this returns.
+ */
+export function sendEndMessageToAll(session: Pick<ConferenceSession, 'ask' | 'send'>): void {
   let participants: ReturnType<ConferenceEngine['getParticipantsInfo']>;
   try {
-    participants = engine.getParticipantsInfo();
+    participants = session.ask((engine) => engine.getParticipantsInfo()) ?? [];
   } catch (error) {
     traceFailure('End message: could not read the participants', error);
     return;
   }
   for (const { participantId } of participants) {
-    engine.executeCommand('sendEndpointTextMessage', participantId, MEETING_ENDED_TEXT);
+    session.send('sendEndpointTextMessage', participantId, MEETING_ENDED_TEXT);
   }
 }

@@ -1,6 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { JitsiComponent } from './jitsi.component';
 import {
   buttonsOf,
   descriptor,
@@ -10,6 +9,7 @@ import {
   tap,
 } from '../../../testing/jitsi-test-harness';
 import { serverText } from '../../services/overlays/server-text';
+import { JitsiComponent } from './jitsi.component';
 import type { MeetingDialog } from './meeting-texts';
 
 const CONFIRM = [

@@ -1,6 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { JitsiComponent } from './jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -14,6 +13,7 @@ import {
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
 import { serverText } from '../../services/overlays/server-text';
+import { JitsiComponent } from './jitsi.component';
 
 const MODERATOR_ANSWER = 'A aula ao vivo foi encerrada. Obrigado pela participação!';
 const PARTICIPANT_ANSWER = 'Você saiu da aula ao vivo. Até a próxima!';

@@ -1,7 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { ConferenceRoomsInfo } from './engine/conference-engine';
-import { JitsiComponent } from './jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -12,6 +10,8 @@ import {
   tap,
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
+import { ConferenceRoomsInfo } from './engine/conference-engine';
+import { JitsiComponent } from './jitsi.component';
 
 /** The room as the engine lists it, with these people in it. */
 function roomWith(...participants: Array<{ id: string; role: string }>): ConferenceRoomsInfo {

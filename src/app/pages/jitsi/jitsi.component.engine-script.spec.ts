@@ -1,9 +1,9 @@
 import { ComponentFixture } from '@angular/core/testing';
 
+import { descriptor, handOver, meetingScreenHarness, settle } from '../../../testing/jitsi-test-harness';
 import { ConferenceEngineService } from './engine/conference-engine';
 import { ENGINE_SCRIPT_WAIT_MS } from './engine/engine-script';
 import { JitsiComponent } from './jitsi.component';
-import { descriptor, handOver, meetingScreenHarness, settle } from '../../../testing/jitsi-test-harness';
 
 const UNAVAILABLE = 'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 

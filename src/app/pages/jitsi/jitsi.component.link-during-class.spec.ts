@@ -1,7 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { ClassOnScreenService } from '../../core/class-on-screen.service';
-import { JitsiComponent } from './jitsi.component';
 import {
   buttonsOf,
   descriptor,
@@ -13,6 +11,8 @@ import {
   tap,
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
+import { ClassOnScreenService } from '../../core/class-on-screen.service';
+import { JitsiComponent } from './jitsi.component';
 
 const QUESTION = 'Deseja sair da aula para abrir o link?';
 

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { JitsiComponent } from './jitsi.component';
 import { descriptor, handOver, meetingScreenHarness, settle, tap } from '../../../testing/jitsi-test-harness';
+import { JitsiComponent } from './jitsi.component';
 
 describe('JitsiComponent keeping the screen on', () => {
   const h = meetingScreenHarness();

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart } from '@angular/router';
 
-import { ClientDataService } from '../../services/client-data.service';
-import { CONFERENCE_CONFIG } from './engine/conference-config';
-import { ConferenceRoomsInfo } from './engine/conference-engine';
-import { MeetingCommand } from './jitsi.component';
 import {
   descriptor,
   EVENT_NAMES,
@@ -18,6 +14,10 @@ import {
   settle,
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
+import { ClientDataService } from '../../services/client-data.service';
+import { CONFERENCE_CONFIG } from './engine/conference-config';
+import { ConferenceRoomsInfo } from './engine/conference-engine';
+import { MeetingCommand } from './engine/meeting-commands';
 
 describe('JitsiComponent', () => {
   const harness = meetingScreenHarness();
@@ -73,8 +73,12 @@ describe('JitsiComponent', () => {
       expect(timerText(fixture, 'meet-timer') !== null).toBe(expected);
     });
 
-    it.each(['on', 'done', 'pausada'])('copies record_status %j as it comes', (status) => {
-      expect(build(handOver(descriptor({ record_status: status }))).componentInstance.record_status()).toBe(status);
+    it.each([
+      ['on', 'on'],
+      ['done', 'done'],
+      ['pausada', ''],
+    ])('copies record_status %j as %j', (status, shown) => {
+      expect(build(handOver(descriptor({ record_status: status }))).componentInstance.record_status()).toBe(shown);
     });
 
     it('reads an absent record_status as empty', () => {

@@ -6,58 +6,39 @@ import type { AnimationOptions } from 'ngx-lottie';
 
 import { brand } from '../../brands/brand';
 import { ClassOnScreenService } from '../../core/class-on-screen.service';
-import { LeaveAnswer, MeetingDescriptor } from '../../services/back-end-records';
+import { readNavigationRecord } from '../../core/navigation-record';
+import { MeetingDescriptor } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
+import { failureTracer } from '../../services/failure-trace';
 import { HttpService } from '../../services/http.service';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { serverText } from '../../services/overlays/server-text';
 import { readMeetingHandOver } from '../../shared/meeting-hand-over';
-import { CONFERENCE_CONFIG, ToolbarButtonAction, toolbarButtonAction } from './engine/conference-config';
-import {
-  ConferenceEngine,
-  ConferenceEngineEvents,
-  ConferenceEngineService,
-  ConferenceEventName,
-  EndpointTextMessage,
-} from './engine/conference-engine';
 import { recordButtonColour, shareButtonColour } from './control-colours';
-import { MeetingCountdowns } from './countdown/meeting-countdowns';
 import { DevicePlatformService } from './device-platform.service';
-import { JoinWatch } from './join-watch';
+import { CONFERENCE_CONFIG, ToolbarButtonAction, toolbarButtonAction } from './engine/conference-config';
+import type { ConferenceEngine, ConferenceEngineEvents, EndpointTextMessage } from './engine/conference-engine';
+import { ConferenceEngineService } from './engine/conference-engine';
+import { ConferenceSession, SessionEnd } from './engine/conference-session';
+import type { MeetingCommand } from './engine/meeting-commands';
 import { isJsonTrue } from './json-truth';
-import { MeetingAlerts, showBusyOverlay } from './meeting-alerts';
-import { MeetingCalls } from './meeting-calls';
-import { MeetingState } from './meeting-state';
-import { failureTracer } from '../../services/failure-trace';
-import { MeetingCommand, MeetingCommands } from './engine/meeting-commands';
 import { addMeetingIcons } from './meeting-icons';
-import { BusyLoader, MeetingRecording } from './recording/meeting-recording';
+import { assembleMeeting } from './meeting-parts';
+import { MeetingState } from './meeting-state';
 import {
   END_SHARING_DIALOG,
   ENGINE_UNAVAILABLE_MESSAGE,
   MODERATOR_LEAVING_DIALOG,
+  MeetingDialog,
   MUTE_EVERYONE_DIALOG,
   PARTICIPANT_LEAVING_DIALOG,
   SHARING_NOT_OFFERED_DIALOG,
   START_SHARING_DIALOG,
-  MeetingDialog,
 } from './meeting-texts';
-import { EndForAllWait } from './end-for-all';
-import { EndMessageWatch, sendEndMessageToAll } from './end-message';
-import { LinkDuringClass } from './link-during-class';
 import { isRecordingRunning } from './recording/recording-at-join';
 import { ScreenAwakeService } from './screen-awake.service';
-import { ScreenTimers } from './screen-timers';
-
-export type { MeetingCommand } from './engine/meeting-commands';
 
 /** How long the loading animation stays after the join, so the conference has drawn itself when it shows. */
 const SHOW_AFTER_JOIN_MS = 500;
-/**
- * How long the engine may take to answer a hang-up with its close. A frame that never loaded (a meeting server that
- * does not answer) never answers, so the screen then closes by itself rather than leave the user in an ended class.
- */
-export const HANG_UP_ANSWER_MS = 10_000;
 
 @Component({
   selector: 'app-jitsi',
@@ -68,24 +49,20 @@ export const HANG_UP_ANSWER_MS = 10_000;
 })
 export class JitsiComponent implements AfterViewInit {
   private readonly router = inject(Router);
-  private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly engines = inject(ConferenceEngineService);
   private readonly clientData = inject(ClientDataService);
   private readonly devicePlatform = inject(DevicePlatformService);
-  private readonly screenAwake = inject(ScreenAwakeService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly classOnScreen = inject(ClassOnScreenService);
 
-  /** Every delay and repeating timer of this screen (the join delay, the countdowns, the warnings' actions). */
-  readonly timers = new ScreenTimers(this.destroyRef);
-
   private readonly conferenceView = viewChild.required<ElementRef<HTMLElement>>('conferenceView');
-  private readonly handOver = readMeetingHandOver(this.router);
-  private conferenceStarted = false;
-  private closed = false;
-  /** A leave has been sent and not refused: the user is on the way out. */
-  private leaveUnderWay = false;
+  private readonly handOver = readMeetingHandOver(readNavigationRecord(this.router));
+  /** The conference's life, from the start to the close; the screen moves on when it says it has ended. */
+  private readonly session = new ConferenceSession({
+    engines: inject(ConferenceEngineService),
+    screenAwake: inject(ScreenAwakeService),
+    ended: (how) => this.goOn(how),
+  });
   /** Ends this screen's turn as the class on screen, which room links that arrive meanwhile are handed to. */
   private endClassOnScreen: () => void = () => undefined;
   /** This screen's busy overlays and confirmations, which go with it; its notices belong to no screen and stay. */
@@ -95,8 +72,7 @@ export class JitsiComponent implements AfterViewInit {
   readonly moderator = isJsonTrue(this.jitsiData.moderator);
   readonly user = this.jitsiData.user;
   /** What the meeting's parts change; the screen shows it through the names below. */
-  private readonly state = new MeetingState(this.jitsiData.record_status ?? '');
-  readonly record_status = this.state.record_status;
+  private readonly state = new MeetingState();
   readonly showJitsi = signal(false);
   readonly shareScreen_status = this.state.shareScreen_status;
   readonly showMeetCountdown = this.state.showMeetCountdown;
@@ -104,45 +80,19 @@ export class JitsiComponent implements AfterViewInit {
   readonly meetTimer = this.state.meetTimer;
   readonly recordingTimer = this.state.recordingTimer;
   readonly positionLeft = this.state.positionLeft;
-  api?: ConferenceEngine;
 
-  private readonly commands = new MeetingCommands(this.state, () => this.api);
-  private readonly countdowns = new MeetingCountdowns({
+  private readonly meeting = assembleMeeting({
+    moderator: this.moderator,
+    meeting: this.jitsiData,
+    endpoints: this.handOver ?? {},
+    session: this.session,
     state: this.state,
-    timers: this.timers,
-    alertCtrl: this.alertCtrl,
-    commands: this.commands,
-    endMeeting: () => void this.meetingEnded(),
+    http: inject(HttpService),
+    alertCtrl: inject(AlertController),
+    overlays: this.loaders,
   });
-  private readonly calls = new MeetingCalls(inject(HttpService), this.jitsiData, this.handOver ?? {}, this.state);
-  private readonly alerts = new MeetingAlerts(this.alertCtrl, this.loaders);
-  private readonly busyLoader: BusyLoader = {
-    showLoader: (m) => this.showLoader(m),
-    hideLoader: () => this.hideLoader(),
-  };
-  private readonly recording = new MeetingRecording({
-    state: this.state,
-    timers: this.timers,
-    engine: () => this.api,
-    commands: this.commands,
-    countdowns: this.countdowns,
-    loader: this.busyLoader,
-    alerts: this.alerts,
-    calls: this.calls,
-  });
-  /** The deadline for the join, and the engine errors that end the start. */
-  private readonly joinWatch = new JoinWatch(this.timers, { fail: () => this.startFailed() });
-  /** Whose end message a participant's app accepts; a moderator's app accepts none. */
-  private readonly endMessage = this.moderator ? null : new EndMessageWatch(() => this.api);
-  /** A teacher's stay in the conference after the end message, until the students have left. */
-  private readonly endWait = new EndForAllWait(this.timers, () => this.api, this.state);
-
-  /** A room link that arrives during the class: asked about, and opened once the class has been left. */
-  private readonly linkDuringClass = new LinkDuringClass({
-    confirm: (dialog, onYes, onCancel) => this.alerts.confirm(dialog, onYes, false, onCancel),
-    leave: () => void this.meetingEnded(),
-    leaving: () => this.leaveUnderWay || this.closed,
-  });
+  /** "off", "on" or "done" ('' for none), written by the recording alone. */
+  readonly record_status = this.meeting.recording.status;
 
   /** The loading animation's player is set up once the engine has been asked for: the conference comes first. */
   protected readonly animationStarted = signal(false);
@@ -150,37 +100,37 @@ export class JitsiComponent implements AfterViewInit {
   protected readonly recordButtonColour = recordButtonColour;
   protected readonly shareButtonColour = shareButtonColour;
   /** No join yet, long after the engine was asked: the conference view shows with the exit button alone. */
-  protected readonly joinOverdue = this.joinWatch.overdue;
+  protected readonly joinOverdue = this.meeting.joinWatch.overdue;
   protected readonly viewShown = computed(() => this.showJitsi() || this.joinOverdue());
 
-  /** The engine's events; once the engine has been disposed of, anything it still delivers is ignored. */
+  /** The engine's events; the session drops whatever the engine still delivers once the conference has closed. */
   private readonly engineListeners: ConferenceEngineEvents = {
-    videoConferenceJoined: this.whileOpen((event) => this.handleVideoConferenceJoined(event)),
-    readyToClose: this.whileOpen((event) => this.handleClose(event)),
-    videoConferenceLeft: this.whileOpen((event) => this.handleClose(event)),
-    endpointTextMessageReceived: this.whileOpen((event) => void this.handleEndpointTextMessage(event)),
-    participantJoined: this.whileOpen((event) => {
+    videoConferenceJoined: (event) => this.handleVideoConferenceJoined(event),
+    readyToClose: (event) => this.handleClose(event),
+    videoConferenceLeft: (event) => this.handleClose(event),
+    endpointTextMessageReceived: (event) => void this.handleEndpointTextMessage(event),
+    participantJoined: (event) => {
       console.log('handleParticipantJoined', event);
-      this.endMessage?.noteRoom();
-    }),
-    participantLeft: this.whileOpen((event) => {
+      this.meeting.endMessage?.noteRoom();
+    },
+    participantLeft: (event) => {
       console.log('handleParticipantLeft', event);
-      this.endWait.noteLeft();
-    }),
-    participantRoleChanged: this.whileOpen((event) => this.endMessage?.noteRole(event)),
-    recordingStatusChanged: this.whileOpen((event) => this.moderator && this.recording.noteEngineStatus(event)),
-    toolbarButtonClicked: this.whileOpen((event) => void this.handleToolbarButton(toolbarButtonAction(event))),
-    audioMuteStatusChanged: this.whileOpen((event) => console.log('handleMuteStatus', event)),
-    videoMuteStatusChanged: this.whileOpen((event) => console.log('handleVideoStatus', event)),
-    errorOccurred: this.whileOpen((event) => this.joinWatch.noteError(event)),
+      this.meeting.end.noteLeft();
+    },
+    participantRoleChanged: (event) => this.meeting.endMessage?.noteRole(event),
+    recordingStatusChanged: (event) => this.moderator && this.meeting.recording.noteEngineStatus(event),
+    toolbarButtonClicked: (event) => void this.handleToolbarButton(toolbarButtonAction(event)),
+    audioMuteStatusChanged: (event) => console.log('handleMuteStatus', event),
+    videoMuteStatusChanged: (event) => console.log('handleVideoStatus', event),
+    errorOccurred: (event) => this.meeting.joinWatch.noteError(event),
   };
 
   constructor() {
     addMeetingIcons();
-    // The conference view stays hidden (showJitsi is false) until shortly after the join.
+    // From now on the build profile says that the run has had a class; nothing sets it back.
     if (this.handOver) this.clientData.getData().currentPage = 'jitsi';
     this.destroyRef.onDestroy(() => this.leaveScreen());
-    if (this.handOver) this.endClassOnScreen = this.classOnScreen.enter(this.linkDuringClass);
+    if (this.handOver) this.endClassOnScreen = this.classOnScreen.enter(this.meeting.linkDuringClass);
     if (this.handOver) this.startAtNavigationEnd();
   }
 
@@ -192,19 +142,24 @@ export class JitsiComponent implements AfterViewInit {
     this.startConference();
   }
 
-  /** The one path by which the meeting commands the engine; dropped once the engine has been disposed of. */
+  /** The conference engine while the conference is open; the session owns it. */
+  get api(): ConferenceEngine | undefined {
+    return this.session.api;
+  }
+
+  /** The meeting's commands to the engine, through the session; dropped while there is no engine. */
   executeCommand(command: MeetingCommand): void {
-    this.commands.send(command);
+    this.meeting.commands.send(command);
   }
 
   /** A confirmation: "Sim" runs `command`; "Cancelar" or a tap outside only closes it. */
   presentAlert(title: string, msg: MeetingDialog['message'], command: MeetingCommand): Promise<void> {
-    return this.alerts.confirm({ header: title, message: msg }, () => this.executeCommand(command));
+    return this.meeting.alerts.confirm({ header: title, message: msg }, () => this.executeCommand(command));
   }
 
   /** A notice with one "Ok"; a tap outside closes it too. */
   presentAlertOneOption(msg: MeetingDialog['message']): Promise<void> {
-    return this.alerts.notice(msg);
+    return this.meeting.alerts.notice(msg);
   }
 
   /**
@@ -221,11 +176,11 @@ export class JitsiComponent implements AfterViewInit {
   }
 
   initMeetCountdown(timeNow: unknown, meetLimit: unknown): void {
-    this.countdowns.startMeet(timeNow, meetLimit);
+    this.meeting.countdowns.startMeet(timeNow, meetLimit);
   }
 
   initRecordingCountdown(timeNow: unknown, recordingLimit: unknown): void {
-    this.countdowns.startRecording(timeNow, recordingLimit);
+    this.meeting.countdowns.startRecording(timeNow, recordingLimit);
   }
 
   /** Asks to mute every participant; no server call. */
@@ -235,12 +190,13 @@ export class JitsiComponent implements AfterViewInit {
 
   /** Starts the recording ("off"), stops it ("on"), or tells that it is done ("done"). */
   record(recordStatus: string): Promise<void> {
-    return this.recording.record(recordStatus);
+    return this.meeting.recording.record(recordStatus);
   }
 
   /** Starts or ends sharing the screen; phones and tablets are only told that sharing is not offered there. */
   async shareScreen(shareScreenStatus: boolean): Promise<void> {
-    if (this.devicePlatform.isMobileDevice()) return this.alerts.show(SHARING_NOT_OFFERED_DIALOG, ['Ok'], false);
+    if (this.devicePlatform.isMobileDevice())
+      return this.meeting.alerts.show(SHARING_NOT_OFFERED_DIALOG, ['Ok'], false);
     const dialog = shareScreenStatus ? END_SHARING_DIALOG : START_SHARING_DIALOG;
     await this.presentAlert(dialog.header, dialog.message, 'toggleShareScreen');
   }
@@ -248,61 +204,17 @@ export class JitsiComponent implements AfterViewInit {
   /** Asks whether to leave, in the words of the user's role; "Sim" ends the user's part in the meeting. */
   leaveMeet(): Promise<void> {
     const dialog = this.moderator ? MODERATOR_LEAVING_DIALOG : PARTICIPANT_LEAVING_DIALOG;
-    return this.alerts.confirm(dialog, () => this.meetingEnded(), false);
+    return this.meeting.alerts.confirm(dialog, () => this.meetingEnded(), false);
   }
 
-  /**
-   * Records the leave on the server (a moderator's leave ends the meeting), shows the server's answer and hangs up;
-   * a moderator's app first tells the engine to stop recording and every participant's app that the meeting ended.
-   * A failed request leaves the user in the meeting. It may run twice; each run has its own overlay and request.
-   */
-  async meetingEnded(): Promise<void> {
-    if (!(await showBusyOverlay(this.busyLoader))) return;
-    this.leaveUnderWay = true;
-    this.calls.leave(this.moderator, {
-      answer: (answer) => this.endOwnPart(answer),
-      failure: () => {
-        this.leaveUnderWay = false;
-        this.linkDuringClass.leaveFailed();
-        void this.hideLoader();
-      },
-    });
+  /** The user's way out (`MeetingEnd`): the leave on the server, its answer, the role's end and the hang-up. */
+  meetingEnded(): Promise<void> {
+    return this.meeting.end.leave();
   }
 
-  /** Sends "MEETING_ENDED" to everyone in the conference; completes once each has been handed over. */
-  async endMeetingForAllParticipants(): Promise<void> {
-    if (this.api) sendEndMessageToAll(this.api);
-  }
-
-  /** After an accepted leave: the answer's message (not waited for), then the role's way out. */
-  private endOwnPart(answer: LeaveAnswer | null): void {
-    // The school's words, shown as the text they are.
-    const msg = typeof answer?.msg === 'string' ? serverText(answer.msg)! : '';
-    void this.presentAlertOneOption(msg).catch(failureTracer('Notice of the leave answer'));
-    if (!this.moderator) {
-      this.hangUp();
-      void this.hideLoader();
-      return;
-    }
-    // Whatever the recording state: the engine is told, the server is not.
-    this.executeCommand('stopRecording');
-    const told = this.endMeetingForAllParticipants();
-    // The overlay stays while the students take the message; then the conference ends for whoever is left.
-    void told.then(() =>
-      this.endWait.start(() => {
-        this.executeCommand('endConference');
-        this.hangUp();
-        void this.hideLoader();
-      }),
-    );
-  }
-
-  /** Hangs up; when the engine does not answer with its close in time, the screen closes all the same. */
-  private hangUp(): void {
-    this.executeCommand('hangup');
-    this.timers.setTimeout(() => {
-      if (!this.closed) this.handleClose({ hangUp: 'no answer' });
-    }, HANG_UP_ANSWER_MS);
+  /** Sends "MEETING_ENDED" to everyone in the conference; every message has been handed to the engine on return. */
+  endMeetingForAllParticipants(): Promise<void> {
+    return Promise.resolve(this.meeting.end.tellEveryone());
   }
 
   /**
@@ -320,83 +232,53 @@ export class JitsiComponent implements AfterViewInit {
 
   /** Runs once: the engine, its listeners, then the countdowns. Early, the container must already be in the page. */
   private startConference(early = false): void {
-    if (this.conferenceStarted || this.state.left) return;
     if (early && !this.conferenceView().nativeElement.isConnected) return;
-    this.conferenceStarted = true;
-    this.screenAwake.keepOn();
+    if (this.session.phase !== 'waiting') return;
     // While the engine's script is still on its way, the loading animation need not wait behind the conference.
-    if (!this.engines.whenLoaded(this.timers, () => this.conferenceReady())) this.animationStarted.set(true);
+    if (!this.session.start(() => this.conferenceReady())) this.animationStarted.set(true);
   }
 
   private conferenceReady(): void {
-    if (!this.openConference()) return;
-    this.joinWatch.start();
+    const { meet_domain, meet_room, meet_token, time_now, meet_limit, recording_limit, meet_recording } =
+      this.jitsiData;
+    const options = { parentNode: this.conferenceView().nativeElement, roomName: meet_room, jwt: meet_token };
+    const configured = { ...options, userInfo: this.user, configOverwrite: CONFERENCE_CONFIG };
+    if (!this.session.open(meet_domain ?? '', configured, this.engineListeners)) return;
+    this.meeting.joinWatch.start();
     this.animationStarted.set(true);
-    const { time_now, meet_limit, recording_limit, meet_recording } = this.jitsiData;
     this.initMeetCountdown(time_now, meet_limit);
     if (isRecordingRunning(meet_recording)) this.initRecordingCountdown(time_now, recording_limit);
   }
 
-  /** Creates the engine and listens to it; when it cannot be created the user is told and goes home. */
-  private openConference(): boolean {
-    try {
-      this.api = this.engines.create(this.jitsiData.meet_domain ?? '', {
-        parentNode: this.conferenceView().nativeElement,
-        roomName: this.jitsiData.meet_room,
-        jwt: this.jitsiData.meet_token,
-        userInfo: this.user,
-        configOverwrite: CONFERENCE_CONFIG,
-      });
-    } catch (error) {
-      console.error('Conference engine could not be created:', error instanceof Error ? error.message : error);
-      this.startFailed();
-      return false;
-    }
-    this.api.addEventListeners(this.engineListeners);
-    return true;
-  }
-
-  /** The conference could not be opened, or refused us before the join: the user is told and goes home. */
-  private startFailed(): void {
-    this.disposeEngine();
-    this.screenAwake.allowOff();
-    void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(failureTracer('Notice of the engine failure'));
-    this.goOn();
-  }
-
   private handleVideoConferenceJoined(event: unknown): void {
     console.log('handleVideoConferenceJoined', event);
-    this.joinWatch.noteJoined();
-    this.timers.setTimeout(() => this.showJitsi.set(true), SHOW_AFTER_JOIN_MS);
+    this.meeting.joinWatch.noteJoined();
+    this.session.timers.setTimeout(() => this.showJitsi.set(true), SHOW_AFTER_JOIN_MS);
     // A participant's app keeps the room's moderators as they come, in case one sends the end message and leaves.
-    this.endMessage?.noteRoom();
+    this.meeting.endMessage?.noteRoom();
   }
 
   /**
    * The end message ends a participant's part in the meeting at once, but only when someone seen as a moderator of
    * this meeting sent it. A sender not seen yet is looked up in the room as it is now; when the room cannot be asked,
-   * the message is ignored.
+   * the message is ignored, and so is a check that completes after the close.
    */
   private async handleEndpointTextMessage(event: EndpointTextMessage): Promise<void> {
-    const api = this.api;
-    if (!(await this.endMessage?.isEndFromModerator(event))) return;
-    if (this.api === api && !this.closed) await this.meetingEnded();
+    await this.meeting.endMessage?.onEndFromModerator(event, () => this.meetingEnded());
   }
 
   /** Runs once per screen, whichever close event comes first; it makes no server call. */
   private handleClose(event: unknown): void {
-    this.closed = true;
-    this.endWait.cancel();
-    console.log('handleClose', event ?? {});
-    this.disposeEngine();
-    this.screenAwake.allowOff();
-    this.goOn();
+    this.session.close(event);
   }
 
   /** The class is over for this app: on to the sign-in of a link the user left the class for, or home. */
-  private goOn(): void {
+  private goOn(how: SessionEnd): void {
+    if (how === 'failed') {
+      void this.presentAlertOneOption(ENGINE_UNAVAILABLE_MESSAGE).catch(failureTracer('Notice of the engine failure'));
+    }
     this.endClassOnScreen();
-    const openLink = this.linkDuringClass.takeAccepted();
+    const openLink = this.meeting.linkDuringClass.takeAccepted();
     if (openLink) void openLink();
     else void this.router.navigateByUrl('/home');
   }
@@ -408,26 +290,10 @@ export class JitsiComponent implements AfterViewInit {
     return undefined;
   }
 
-  private whileOpen<E>(listener: (event: E) => void): (event: E) => void {
-    return (event) => {
-      if (this.api && !this.closed) listener(event);
-    };
-  }
-
-  private disposeEngine(): void {
-    const api = this.api;
-    if (!api) return;
-    this.api = undefined;
-    api.removeEventListeners(Object.keys(this.engineListeners) as ConferenceEventName[]);
-    api.dispose();
-  }
-
   /** Ends what the screen started, its confirmations too; notices stay, as they belong to no screen. */
   private leaveScreen(): void {
     this.endClassOnScreen();
-    this.state.noteLeft();
-    this.disposeEngine();
-    this.screenAwake.allowOff();
+    this.session.leave();
     this.loaders.close();
   }
 }

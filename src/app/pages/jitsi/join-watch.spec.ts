@@ -1,7 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { EngineError } from './engine/conference-engine';
-import { JitsiComponent } from './jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -12,6 +10,8 @@ import {
   TOKEN,
 } from '../../../testing/jitsi-test-harness';
 import { serverText } from '../../services/overlays/server-text';
+import { EngineError } from './engine/conference-engine';
+import { JitsiComponent } from './jitsi.component';
 
 const UNAVAILABLE = 'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 

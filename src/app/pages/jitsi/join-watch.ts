@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 
 import type { EngineError, EngineErrorEvent } from './engine/conference-engine';
-import { ScreenTimer, ScreenTimers } from './screen-timers';
+import type { ConferenceSession } from './engine/conference-session';
+import { ScreenTimer } from './screen-timers';
 
 /**
  * How long the conference view may stay hidden without a join. Past it the engine shows something the user must see
@@ -32,11 +33,6 @@ export function endsStart(error: EngineError | undefined, joined: boolean): bool
   return error.isFatal === true || (typeof error.name === 'string' && TOKEN_REFUSALS.has(error.name));
 }
 
-export interface JoinWatchActions {
-  /** The start failed: tell the user and leave the screen. */
-  fail(error: EngineError): void;
-}
-
 /** Watches the way to the join: the deadline after which the hidden view is shown, and the errors that end it. */
 export class JoinWatch {
   /**
@@ -44,35 +40,32 @@ export class JoinWatch {
    * user waits in the room's lobby.
    */
   readonly overdue = signal(false);
-  private joined = false;
   private deadline: ScreenTimer | undefined;
 
-  constructor(
-    private readonly timers: ScreenTimers,
-    private readonly actions: JoinWatchActions,
-  ) {}
+  constructor(private readonly session: Pick<ConferenceSession, 'timers' | 'joined' | 'noteJoined' | 'fail'>) {}
 
   /** The engine has been asked for the conference. */
   start(): void {
-    this.deadline = this.timers.setTimeout(() => this.overdue.set(true), JOIN_DEADLINE_MS);
+    this.deadline = this.session.timers.setTimeout(() => this.overdue.set(true), JOIN_DEADLINE_MS);
   }
 
   /** The engine reported the join; from now on its errors are its own business. */
   noteJoined(): void {
-    this.joined = true;
-    this.timers.clearTimeout(this.deadline);
+    this.session.noteJoined();
+    this.session.timers.clearTimeout(this.deadline);
   }
 
   noteError(event: EngineErrorEvent | undefined): void {
     const error = event?.error;
     console.log('handleErrorOccurred', error ?? {});
-    if (!this.joined && error?.name === WAITING_TO_BE_LET_IN) {
-      this.timers.clearTimeout(this.deadline);
+    const joined = this.session.joined;
+    if (!joined && error?.name === WAITING_TO_BE_LET_IN) {
+      this.session.timers.clearTimeout(this.deadline);
       this.overdue.set(true);
       return;
     }
-    if (!endsStart(error, this.joined) || !error) return;
-    this.timers.clearTimeout(this.deadline);
-    this.actions.fail(error);
+    if (!endsStart(error, joined)) return;
+    this.session.timers.clearTimeout(this.deadline);
+    this.session.fail();
   }
 }

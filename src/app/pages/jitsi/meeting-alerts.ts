@@ -2,7 +2,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { ATTENTION, LOADING_MESSAGE, MeetingDialog } from './meeting-texts';
+import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
+import { MeetingDialog } from './meeting-texts';
 
 /**
  * The meeting's alerts. A notice belongs to no screen: one opened just before the move home (the server's answer to

@@ -7,7 +7,7 @@ import {
   RecordingStartAnswer,
 } from '../../services/back-end-records';
 import { HttpService } from '../../services/http.service';
-import { MeetingState } from './meeting-state';
+import type { ConferenceSession } from './engine/conference-session';
 
 /** What becomes of one call: its answer, or its failure. */
 export interface CallOutcome<T> {
@@ -17,14 +17,15 @@ export interface CallOutcome<T> {
 
 /**
  * The meeting's calls to the school's endpoints, each with the meeting's id and token. A call is not cancelled when
- * the screen goes (a leave still reaches the server), but its answer or failure is then dropped.
+ * the conference closes or the screen goes (a leave still reaches the server), but its answer or failure is then
+ * dropped, by the session.
  */
 export class MeetingCalls {
   constructor(
     private readonly http: HttpService,
     private readonly meeting: MeetingDescriptor,
     private readonly endpoints: MeetingEndpoints,
-    private readonly state: Pick<MeetingState, 'left'>,
+    private readonly session: Pick<ConferenceSession, 'whileOpen'>,
   ) {}
 
   startRecording(outcome: CallOutcome<RecordingStartAnswer | null>): void {
@@ -49,12 +50,8 @@ export class MeetingCalls {
 
   private send<T>(call: Observable<T>, outcome: CallOutcome<T>): void {
     call.subscribe({
-      next: (answer) => {
-        if (!this.state.left) outcome.answer(answer);
-      },
-      error: () => {
-        if (!this.state.left) outcome.failure();
-      },
+      next: this.session.whileOpen((answer: T) => outcome.answer(answer)),
+      error: this.session.whileOpen(() => outcome.failure()),
     });
   }
 }

@@ -9,9 +9,6 @@ export const MEETING_ENDED_TEXT = 'MEETING_ENDED';
 export const ENGINE_UNAVAILABLE_MESSAGE =
   'Não foi possível abrir a sala da aula ao vivo. Verifique sua conexão e tente novamente.';
 
-// The busy overlay of every request the meeting screen makes, and the header of its notices and timed warnings.
-export { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
-
 /** The header and message of one of the meeting's dialogs (a server's text as `serverText` makes it). */
 export interface MeetingDialog {
   readonly header: string;

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+
 import { traceFailure } from '../../services/failure-trace';
 
 /** Capacitor's keep-awake plugin; in the browser it takes the Screen Wake Lock where the browser offers one. */

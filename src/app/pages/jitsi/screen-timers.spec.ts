@@ -1,12 +1,16 @@
-import { DestroyRef } from '@angular/core';
-
 import { ScreenTimers } from './screen-timers';
 
-/** A DestroyRef whose destroy the test triggers. */
-function fakeDestroyRef(): { ref: DestroyRef; destroy: () => void } {
-  const callbacks: Array<() => void> = [];
-  const ref = { onDestroy: (callback: () => void) => (callbacks.push(callback), () => undefined) } as DestroyRef;
-  return { ref, destroy: () => callbacks.forEach((callback) => callback()) };
+/** Timers whose owner the test ends, as the conference session does at its close. */
+function ownedTimers(): { timers: ScreenTimers; end: () => void } {
+  let over = false;
+  const timers = new ScreenTimers(() => over);
+  return {
+    timers,
+    end: () => {
+      over = true;
+      timers.clearAll();
+    },
+  };
 }
 
 describe('ScreenTimers', () => {
@@ -14,7 +18,7 @@ describe('ScreenTimers', () => {
   afterEach(() => vi.useRealTimers());
 
   it('runs a delay once and a repeat every period, and clears each on its own', () => {
-    const timers = new ScreenTimers(fakeDestroyRef().ref);
+    const { timers } = ownedTimers();
     const delayed = vi.fn();
     const repeated = vi.fn();
     timers.setTimeout(delayed, 500);
@@ -35,16 +39,15 @@ describe('ScreenTimers', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
-  it('clears every pending timer when the screen goes, and starts none afterwards', () => {
-    const destroyRef = fakeDestroyRef();
-    const timers = new ScreenTimers(destroyRef.ref);
+  it('clears every pending timer when their owner ends them, and starts none afterwards', () => {
+    const { timers, end } = ownedTimers();
     const action = vi.fn();
     timers.setTimeout(action, 500);
     timers.setInterval(action, 1000);
     timers.setInterval(action, 1000);
     expect(vi.getTimerCount()).toBe(3);
 
-    destroyRef.destroy();
+    end();
     expect(vi.getTimerCount()).toBe(0);
     expect(timers.setTimeout(action, 10)).toBeUndefined();
     expect(timers.setInterval(action, 10)).toBeUndefined();

@@ -6,19 +6,19 @@ import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
+import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
 import { AppEventsService } from '../../services/app-events.service';
 import { ClientApiConfig, SignInAnswer } from '../../services/back-end-records';
 import { ClientData, ClientDataService } from '../../services/client-data.service';
 import { HttpService } from '../../services/http.service';
-import { KeyboardEventsService } from './keyboard-events.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { SystemBrowserService } from './system-browser.service';
-import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
+import { serverText } from '../../services/overlays/server-text';
 import { RecentRoom } from '../../shared/recent-rooms';
+import { KeyboardEventsService } from './keyboard-events.service';
 import { LoginComponent } from './login.component';
 import { LOGIN_CONTROLS } from './login.module';
-import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
-import { serverText } from '../../services/overlays/server-text';
+import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
+import { SystemBrowserService } from './system-browser.service';
 
 interface AlertButton {
   text: string;

@@ -1,44 +1,32 @@
-import { Component, DestroyRef, HostListener, inject, OnDestroy, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, HostListener, inject, OnDestroy, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
 import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enterOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { catchError, firstValueFrom, map, of, takeUntil } from 'rxjs';
 
 import { brand } from '../../brands/brand';
-import { navigateWithRecord, readNavigationRecord } from '../../core/navigation-record';
-import { URL_PARAMS_KEY } from '../../core/opened-link.service';
-import { joinRoomLink, RoomLink, splitLinkPath } from '../../core/room-link';
-import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
+import { readNavigationRecord } from '../../core/navigation-record';
+import { splitLinkPath } from '../../core/room-link';
 import { AppEventsService } from '../../services/app-events.service';
-import { SignInAnswer } from '../../services/back-end-records';
 import { ClientDataService } from '../../services/client-data.service';
-import { HttpService } from '../../services/http.service';
-import { serverText } from '../../services/overlays/server-text';
-import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';
-import { KeyboardEventsService } from './keyboard-events.service';
-import { KeyValueStoreService } from '../../services/key-value-store.service';
-import { OverlayControllersService } from './overlay-controllers.service';
+import { traceFailure } from '../../services/failure-trace';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
-import { buildRecentRoom, prependRecentRoom, RECENT_ROOMS_KEY, RecentRoom } from '../../shared/recent-rooms';
-import { MeetingHandOver } from '../../shared/meeting-hand-over';
+import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
+import { RecentRoom } from '../../shared/recent-rooms';
+import { RecentRoomsStore } from '../../shared/recent-rooms-store';
+import { SignInRecord, signInLinkPath } from '../../shared/sign-in-record';
+import { KeyboardEventsService } from './keyboard-events.service';
+import { MEETING_SCREEN_PREFETCH } from './meeting-screen-prefetch';
+import { OverlayControllersService } from './overlay-controllers.service';
 import { SchoolConfiguration } from './school-configuration';
+import { SignInAttempt } from './sign-in-attempt';
 import { canSignIn } from './sign-in-rule';
 import { validateVersion, VersionVerdict } from './validate-version';
-import { traceFailure } from '../../services/failure-trace';
-import { ATTENTION, LOADING_MESSAGE } from '../../shared/overlay-texts';
-
-/** The record a visit to sign-in may carry: a link path, or the three pieces of a recent room. */
-interface LoginRecord extends RoomLink {
-  urlParams?: unknown;
-}
 
 /** The footer's height, kept free under the content when the soft keyboard shows. */
 const FOOTER_HEIGHT_PX = 40;
-const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
 
 @Component({
   selector: 'app-login',
@@ -49,12 +37,10 @@ const SIGN_IN_FAILED_MESSAGE = 'Usuario ou senha inválida';
 })
 export class LoginComponent implements OnDestroy {
   private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly overlayCtrl = inject(OverlayControllersService);
   private readonly prefetchMeetingScreen = inject(MEETING_SCREEN_PREFETCH);
-  private readonly http = inject(HttpService);
   private readonly clientData = inject(ClientDataService);
-  private readonly store = inject(KeyValueStoreService);
+  private readonly recentRooms = inject(RecentRoomsStore);
   private readonly appEvents = inject(AppEventsService);
   private readonly keyboard = inject(KeyboardEventsService);
 
@@ -94,10 +80,18 @@ export class LoginComponent implements OnDestroy {
     client: () => this.client,
     localVersion: () => this.app_version_local,
     defineParams: (linkPath) => this.defineParams(linkPath),
-    showLoader: (msg) => this.showLoader(msg),
-    hideLoader: () => this.hideLoader(),
     openAlert: (options) => this.openAlert(options),
-    newTurn: () => this.overlays.newTurn(),
+    overlays: this.overlays,
+  });
+
+  /** Signing in at the school, once its configuration is there. */
+  private readonly attempt = new SignInAttempt({
+    school: this.school,
+    overlays: this.overlays,
+    room: () => ({ client: this.client, model_type: this.model_type, model_id: this.model_id }),
+    presentAlert: (msg) => this.presentAlert(msg),
+    openAlert: (options) => this.openAlert(options),
+    remember: (room) => this.setDataStorage(room),
   });
 
   constructor() {
@@ -108,7 +102,7 @@ export class LoginComponent implements OnDestroy {
   /** The steps of building the screen, in their order; the navigation record is only readable now. */
   private build(): void {
     this.takeWindowSize();
-    this.readRecord(readNavigationRecord<LoginRecord>(this.router));
+    this.readRecord(readNavigationRecord(this.router) as SignInRecord | null);
     this.setMarginTop();
     if (!this.urlParams) {
       void this.router.navigateByUrl('/home');
@@ -124,13 +118,9 @@ export class LoginComponent implements OnDestroy {
     this.school.request();
   }
 
-  private readRecord(record: LoginRecord | null): void {
+  private readRecord(record: SignInRecord | null): void {
     if (!record) return;
-    if (typeof record.urlParams === 'string' && record.urlParams !== '') {
-      this.defineParams(record.urlParams);
-    } else {
-      this.defineParams(joinRoomLink(record));
-    }
+    this.defineParams(signInLinkPath(record));
     this.urlParams = true;
   }
 
@@ -168,15 +158,10 @@ export class LoginComponent implements OnDestroy {
     return validateVersion(localVersion, serverVersion);
   }
 
-  /** A record goes to the front of the stored list; a text is written as it is. Store errors are not shown. */
-  async setDataStorage(key: string, value: RecentRoom | string): Promise<void> {
-    try {
-      const stored = typeof value === 'string' ? null : await this.store.get(key);
-      await this.store.set(key, prependRecentRoom(stored, value));
-    } catch (error) {
-      // Nothing to tell the user: the room is simply not remembered.
-      traceFailure(`Writing ${key}`, error);
-    }
+  /** The recent rooms' writer: a room goes to the front of the stored list. Store errors are not shown. */
+  setDataStorage(value: RecentRoom | string): Promise<void> {
+    // Nothing to tell the user: the room is simply not remembered.
+    return this.recentRooms.prepend(value).catch((error: unknown) => traceFailure('Writing recent_rooms', error));
   }
 
   /**
@@ -190,7 +175,7 @@ export class LoginComponent implements OnDestroy {
     const username = String(form.value?.['username'] ?? '');
     const password = String(form.value?.['password'] ?? '');
     // A success keeps the form shut: the screen is on its way to the meeting.
-    this.signingIn = await this.attemptSignIn(username, password).catch((error: unknown) => {
+    this.signingIn = await this.attempt.run(username, password).catch((error: unknown) => {
       traceFailure('Signing in', error);
       return false;
     });
@@ -226,57 +211,6 @@ export class LoginComponent implements OnDestroy {
   private takeWindowSize(): void {
     this.innerWidth.set(window.innerWidth);
     this.innerHeight.set(window.innerHeight);
-  }
-
-  /** Completes once the attempt is over: true when it signed in, false when the form is the user's again. */
-  private async attemptSignIn(username: string, password: string): Promise<boolean> {
-    if (!(await this.showLoader(LOADING_MESSAGE))) return false;
-    const school = await this.school.whenReady();
-    // Stopped: the configuration's own dialog is what the user sees. Dropped: its overlay went with the turn.
-    if (school === 'stop') this.hideLoader();
-    if (school !== 'ready') return false;
-    const outcome = await firstValueFrom(
-      this.http.authUser(this.school.endpointLogin, username, password, this.model_type, this.model_id).pipe(
-        map((answer) => ({ answer })),
-        catchError((failure: unknown) => of({ failure })),
-        takeUntil(this.school.clientSwitched),
-        takeUntilDestroyed(this.destroyRef),
-      ),
-      { defaultValue: null },
-    );
-    if (!outcome) return false;
-    // No answer at all says nothing about the password.
-    if ('failure' in outcome) {
-      await this.onSignInFailed(gotNoAnswer(outcome.failure) ? NO_CONNECTION_MESSAGE : SIGN_IN_FAILED_MESSAGE);
-      return false;
-    }
-    return this.onSignInAnswer(outcome.answer);
-  }
-
-  private async onSignInAnswer(answer: SignInAnswer): Promise<boolean> {
-    // JSON that is no record (a list, a number, a text, null) is no sign-in answer: it counts as a failed request.
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      await this.onSignInFailed();
-      return false;
-    }
-    if (answer.status === 'error') {
-      // The school's words, shown as the text they are.
-      await this.presentAlert(typeof answer.message === 'string' ? serverText(answer.message) : undefined);
-      this.hideLoader();
-      return false;
-    }
-    const room = { client: this.client, model_type: this.model_type, model_id: this.model_id };
-    void this.setDataStorage(RECENT_ROOMS_KEY, buildRecentRoom(room, new Date(), answer));
-    const handOver: MeetingHandOver = { data: answer, ...this.school.endpoints };
-    void navigateWithRecord(this.router, '/jitsi', handOver);
-    void this.store.remove(URL_PARAMS_KEY).catch((error: unknown) => traceFailure('Removing the pending link', error));
-    this.hideLoader();
-    return true;
-  }
-
-  private async onSignInFailed(message = SIGN_IN_FAILED_MESSAGE): Promise<void> {
-    this.hideLoader();
-    await this.openAlert({ header: ATTENTION, message, buttons: ['Ok'] });
   }
 
   /** Opens an alert as soon as it is made; it belongs to this screen and goes with it. */

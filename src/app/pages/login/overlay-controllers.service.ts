@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { traceFailure } from '../../services/failure-trace';

@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { Subject, takeUntil } from 'rxjs';
 
-import { URL_PARAMS_KEY } from '../../core/opened-link.service';
+import { PendingLinkService } from '../../core/pending-link';
 import { ClientApiConfig, MeetingEndpoints, pickMeetingEndpoints } from '../../services/back-end-records';
-import { HttpService } from '../../services/http.service';
-import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { traceFailure } from '../../services/failure-trace';
+import { HttpService } from '../../services/http.service';
+import type { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { serverText } from '../../services/overlays/server-text';
 import { gotNoAnswer, NO_CONNECTION_MESSAGE } from '../../services/request-failure';
 import { ATTENTION } from '../../shared/overlay-texts';
@@ -37,11 +37,10 @@ export interface SignInScreenParts {
   localVersion(): string | undefined;
   /** Takes a link path read on resume as the screen's link. */
   defineParams(linkPath: string): void;
-  showLoader(msg: string): Promise<boolean>;
-  hideLoader(): void;
+  /** Opens one of the screen's alerts, made by its alert controller; it goes with the screen. */
   openAlert(options: AlertOptions): Promise<void>;
-  /** Takes every dialog and busy overlay of the screen away, before another client's link is taken. */
-  newTurn(): void;
+  /** The screen's dialogs and busy overlays; a new turn takes them all away, before another client's link is taken. */
+  readonly overlays: Pick<ScreenOverlays, 'showLoader' | 'hideLoader' | 'newTurn'>;
 }
 
 /**
@@ -52,7 +51,7 @@ export interface SignInScreenParts {
 export class SchoolConfiguration {
   private readonly http = inject(HttpService);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStoreService);
+  private readonly pendingLink = inject(PendingLinkService);
   private readonly systemBrowser = inject(SystemBrowserService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -105,7 +104,7 @@ export class SchoolConfiguration {
   async onResume(): Promise<void> {
     let pending: unknown;
     try {
-      pending = await this.store.get(URL_PARAMS_KEY);
+      pending = await this.pendingLink.read();
     } catch (error) {
       traceFailure('Reading the pending link on resume', error);
       return;
@@ -139,7 +138,7 @@ export class SchoolConfiguration {
     if (typeof config !== 'object' || config === null || typeof config.app_version !== 'string') {
       return this.onClientApiConfigFailed();
     }
-    if (!(await this.screen.showLoader('Aguarde...'))) {
+    if (!(await this.screen.overlays.showLoader('Aguarde...'))) {
       // No overlay could be made: nothing is kept. (When the screen went or moved on, its sign-ins were dropped.)
       if (!this.ended && asked === this.requests) this.settle('failed', 'stop');
       return;
@@ -149,7 +148,7 @@ export class SchoolConfiguration {
     this.app_version_back_end = config.app_version;
     const verdict = validateVersion(this.screen.localVersion() ?? '', this.app_version_back_end);
     if (verdict !== 'ok') void this.presentVersionAlert(verdict, config);
-    this.screen.hideLoader();
+    void this.screen.overlays.hideLoader();
     this.settle('arrived', verdict === 'ok' ? 'ready' : 'stop');
   }
 
@@ -182,10 +181,10 @@ export class SchoolConfiguration {
   }
 
   private async redirectHome(): Promise<void> {
-    if (!(await this.screen.showLoader('Redirecionando...'))) return;
+    if (!(await this.screen.overlays.showLoader('Redirecionando...'))) return;
     this.redirectTimer = setTimeout(() => {
       void this.router.navigateByUrl('/home');
-      this.screen.hideLoader();
+      void this.screen.overlays.hideLoader();
     }, REDIRECT_DELAY_MS);
   }
 
@@ -198,7 +197,7 @@ export class SchoolConfiguration {
     this.release('dropped');
     this.clientSwitched.next();
     clearTimeout(this.redirectTimer);
-    this.screen.newTurn();
+    this.screen.overlays.newTurn();
     this.endpointLogin = undefined;
     this.endpoints = {};
     this.app_version_back_end = undefined;

@@ -39,8 +39,8 @@ function firstDifference(local: string[], server: string[]): { at: number; local
 }
 
 describe('validateVersion on any texts', () => {
-  it('never throws and always gives one of the four verdicts', () => {
-    fc.assert(
+  it('never throws and always gives one of the four verdicts', async () => {
+    await fc.assert(
       fc.property(versionText, versionText, (local, server) => {
         expect(VERDICTS).toContain(validateVersion(local, server));
       }),
@@ -48,8 +48,8 @@ describe('validateVersion on any texts', () => {
     );
   });
 
-  it('never lets both sides lag behind each other', () => {
-    fc.assert(
+  it('never lets both sides lag behind each other', async () => {
+    await fc.assert(
       fc.property(versionText, versionText, (a, b) => {
         if (validateVersion(a, b) !== 'ok') expect(validateVersion(b, a)).toBe('ok');
       }),
@@ -57,8 +57,8 @@ describe('validateVersion on any texts', () => {
     );
   });
 
-  it('finds no lag between a version and itself', () => {
-    fc.assert(
+  it('finds no lag between a version and itself', async () => {
+    await fc.assert(
       fc.property(versionText, (version) => {
         expect(validateVersion(version, version)).toBe('ok');
       }),
@@ -68,8 +68,8 @@ describe('validateVersion on any texts', () => {
 });
 
 describe('validateVersion on three whole numbers', () => {
-  it('lets the first differing piece decide: a higher local piece never fails, a lower one fails for its piece', () => {
-    fc.assert(
+  it('lets the first differing piece decide: a higher local piece never fails, a lower one fails for its piece', async () => {
+    await fc.assert(
       fc.property(threePieces, threePieces, (local, server) => {
         const { at, localHigher } = firstDifference(local, server);
         const expected = at === -1 || localHigher ? 'ok' : LAGS[at];
@@ -79,8 +79,8 @@ describe('validateVersion on three whole numbers', () => {
     );
   });
 
-  it('decides by a higher local piece however the later pieces stand', () => {
-    fc.assert(
+  it('decides by a higher local piece however the later pieces stand', async () => {
+    await fc.assert(
       fc.property(
         threePieces,
         fc.nat({ max: 2 }),
@@ -98,8 +98,8 @@ describe('validateVersion on three whole numbers', () => {
     );
   });
 
-  it('ignores pieces after the third', () => {
-    fc.assert(
+  it('ignores pieces after the third', async () => {
+    await fc.assert(
       fc.property(threePieces, threePieces, versionText, versionText, (local, server, extraA, extraB) => {
         expect(validateVersion(`${local.join('.')}.${extraA}`, `${server.join('.')}.${extraB}`)).toBe(
           validateVersion(local.join('.'), server.join('.')),
@@ -109,11 +109,11 @@ describe('validateVersion on three whole numbers', () => {
     );
   });
 
-  it('lets a piece that is not a whole number decide nothing', () => {
+  it('lets a piece that is not a whole number decide nothing', async () => {
     const notWhole = fc
       .string({ unit: 'binary', maxLength: 6 })
       .filter((text) => !/^\d+$/.test(text) && !text.includes('.'));
-    fc.assert(
+    await fc.assert(
       fc.property(
         threePieces,
         threePieces,

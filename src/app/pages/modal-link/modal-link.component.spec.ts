@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, IonModalToken, LoadingController, ModalController } from '@ionic/angular';
 
+import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
 import { ModalLinkComponent, VALIDATION_DELAY_MS } from './modal-link.component';
 import { LINK_CHECK_FAILED, LINK_NOT_VALID, LINK_PIECES_NOT_VALID } from './pasted-link-check';
-import { FakeOverlay, FakeOverlayController } from '../../../testing/fake-overlays';
 
 describe('ModalLinkComponent', () => {
   let alerts: FakeOverlay[];

@@ -8,10 +8,10 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
 import { brand } from '../../brands/brand';
+import { navigateWithRecord } from '../../core/navigation-record';
 import { ScreenOverlays } from '../../services/overlays/screen-overlays';
 import { ATTENTION } from '../../shared/overlay-texts';
 import { checkPastedLink, LINK_CHECK_FAILED } from './pasted-link-check';
-import { navigateWithRecord } from '../../core/navigation-record';
 
 /** How long "Validando..." stays up before sign-in is shown; it checks nothing, it only lets the user read it. */
 export const VALIDATION_DELAY_MS = 1500;

@@ -24,8 +24,8 @@ const pasted = fc.oneof(
 );
 
 describe('checkPastedLink on anything pasted', () => {
-  it('never throws and answers with a link path or one of its two messages', () => {
-    fc.assert(
+  it('never throws and answers with a link path or one of its two messages', async () => {
+    await fc.assert(
       fc.property(fc.option(pasted, { nil: undefined }), (link) => {
         const check = checkPastedLink(link);
         if ('message' in check) expect([LINK_NOT_VALID, LINK_PIECES_NOT_VALID]).toContain(check.message);
@@ -35,8 +35,8 @@ describe('checkPastedLink on anything pasted', () => {
     );
   });
 
-  it('hands on only the cut text, unchanged, and only with a client, a kind and an id', () => {
-    fc.assert(
+  it('hands on only the cut text, unchanged, and only with a client, a kind and an id', async () => {
+    await fc.assert(
       fc.property(pasted, (link) => {
         const check = checkPastedLink(link);
         if (!('linkPath' in check)) return;
@@ -48,8 +48,8 @@ describe('checkPastedLink on anything pasted', () => {
     );
   });
 
-  it('refuses as not a link exactly what holds none of the suffixes', () => {
-    fc.assert(
+  it('refuses as not a link exactly what holds none of the suffixes', async () => {
+    await fc.assert(
       fc.property(pasted, (link) => {
         const check = checkPastedLink(link);
         const notALink = 'message' in check && check.message === LINK_NOT_VALID;

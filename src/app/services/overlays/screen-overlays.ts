@@ -1,5 +1,5 @@
-import { LoadingMadeAhead } from './loading-made-ahead';
 import { traceFailure } from '../failure-trace';
+import { LoadingMadeAhead } from './loading-made-ahead';
 
 /** The part of an Ionic overlay (dialog, alert, busy overlay) that its owner needs. */
 export interface Overlay {

@@ -26,8 +26,8 @@ function secondsShown(text: string): number {
 const pad = (value: number) => String(value).padStart(2, '0');
 
 describe('countdownText for any time left', () => {
-  it('is [H:]MM:SS with the hours only when there are any, and shows the whole seconds left', () => {
-    fc.assert(
+  it('is [H:]MM:SS with the hours only when there are any, and shows the whole seconds left', async () => {
+    await fc.assert(
       fc.property(timeLeft, (left) => {
         const text = countdownText(left);
         expect(text).toMatch(TEXT_FORM);
@@ -38,8 +38,8 @@ describe('countdownText for any time left', () => {
     );
   });
 
-  it('never shows more time for less time left', () => {
-    fc.assert(
+  it('never shows more time for less time left', async () => {
+    await fc.assert(
       fc.property(timeLeft, timeLeft, (a, b) => {
         const [less, more] = a <= b ? [a, b] : [b, a];
         expect(secondsShown(countdownText(less))).toBeLessThanOrEqual(secondsShown(countdownText(more)));
@@ -48,9 +48,9 @@ describe('countdownText for any time left', () => {
     );
   });
 
-  it('writes hours, minutes and seconds as the timer table does', () => {
+  it('writes hours, minutes and seconds as the timer table does', async () => {
     const parts = fc.tuple(fc.nat({ max: 999 }), fc.nat({ max: 59 }), fc.nat({ max: 59 }), fc.nat({ max: 999 }));
-    fc.assert(
+    await fc.assert(
       fc.property(parts, ([hours, minutes, seconds, millis]) => {
         const text = countdownText(hours * HOUR + minutes * MINUTE + seconds * SECOND + millis);
         expect(text).toBe(`${hours > 0 ? `${pad(hours)}:` : ''}${pad(minutes)}:${pad(seconds)}`);

@@ -1,3 +1,4 @@
+import { tickUntilStop, warningsWithTexts } from '../../../../testing/countdown-test-helpers';
 import {
   meetCountdownTick,
   recordingCountdownTick,
@@ -5,7 +6,6 @@ import {
   startMeetCountdown,
   startRecordingCountdown,
 } from './countdown';
-import { tickUntilStop, warningsWithTexts } from '../../../../testing/countdown-test-helpers';
 
 const MEET_TEN_MINUTES = 'A aula ao vivo será encerrada em <strong> 10 minutos</strong>.';
 const MEET_ONE_MINUTE = 'A aula ao vivo será encerrada em <strong> 1 minuto</strong>.';

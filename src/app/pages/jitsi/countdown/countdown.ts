@@ -1,6 +1,6 @@
-import { readServerDateTime } from './server-date-time';
 import { countdownText, UNKNOWN_TIME_LEFT_TEXT } from './countdown-text';
 import { CountdownWarning, dueWarnings, warnedAtStart } from './countdown-warnings';
+import { readServerDateTime } from './server-date-time';
 
 const TEN_SECONDS = 10_000;
 const ONE_SECOND = 1000;

@@ -1,7 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { MeetingDescriptor } from '../../../services/back-end-records';
-import { JitsiComponent } from '../jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -11,6 +9,8 @@ import {
   settle,
   tap,
 } from '../../../../testing/jitsi-test-harness';
+import { MeetingDescriptor } from '../../../services/back-end-records';
+import { JitsiComponent } from '../jitsi.component';
 
 const MEET_TEN_MINUTES = 'A aula ao vivo será encerrada em <strong> 10 minutos</strong>.';
 const MEET_ONE_MINUTE = 'A aula ao vivo será encerrada em <strong> 1 minuto</strong>.';
@@ -256,8 +256,7 @@ describe('JitsiComponent countdowns', () => {
     });
 
     it('a new recording countdown stops the earlier one', async () => {
-      openWith({ meet_limit: null });
-      screen.record_status.set('on');
+      openWith({ meet_limit: null, record_status: 'on' });
       screen.initRecordingCountdown(NOW, at('10:30:00'));
       // Started half-way between two ticks of the earlier one, so that a tick of either would show.
       await pass(2500);

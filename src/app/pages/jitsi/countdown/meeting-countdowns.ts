@@ -1,11 +1,11 @@
 import { WritableSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { MeetingCommands } from '../engine/meeting-commands';
 import { failureTracer } from '../../../services/failure-trace';
+import { ATTENTION } from '../../../shared/overlay-texts';
+import type { ConferenceSession } from '../engine/conference-session';
 import { MeetingState } from '../meeting-state';
-import { ATTENTION } from '../meeting-texts';
-import { ScreenTimers } from '../screen-timers';
+import type { ShownRecordStatus } from '../recording/record-status';
 import {
   CountdownTick,
   meetCountdownTick,
@@ -25,13 +25,15 @@ const RECORDING_TIMER_ALONE = '60px';
 
 /** What the countdowns work with: the meeting's state they show and read, and what a ten-second warning ends. */
 export interface CountdownParts {
-  /** Its `record_status` is read at every tick: a recording stopped meanwhile ends its countdown. */
   readonly state: MeetingState;
-  readonly timers: ScreenTimers;
+  readonly session: Pick<ConferenceSession, 'timers' | 'closed'>;
   readonly alertCtrl: AlertController;
-  readonly commands: Pick<MeetingCommands, 'send'>;
+  /** Read at every tick: a recording stopped meanwhile ends its countdown. */
+  recordStatus(): ShownRecordStatus;
   /** Ends the user's part in the meeting, as the leave's "Sim" does. */
   endMeeting(): void;
+  /** Stops the recording at its limit: the engine alone is told, and the recording is over. */
+  stopRecording(): void;
 }
 
 /** The meeting screen's two countdowns: their runs, their warnings and what their ends set off. */
@@ -50,7 +52,7 @@ export class MeetingCountdowns {
     this.meetCountdown = runCountdown(
       { state, tick: meetCountdownTick },
       (tick) => this.showTick(tick, this.host.state.meetTimer),
-      this.host.timers,
+      this.host.session.timers,
     );
   }
 
@@ -64,21 +66,21 @@ export class MeetingCountdowns {
     shown.recordingTimer.set('');
     this.recordingCountdown?.stop();
     this.recordingCountdown = runCountdown(
-      { state, tick: (current) => recordingCountdownTick(current, shown.record_status()) },
+      { state, tick: (current) => recordingCountdownTick(current, this.host.recordStatus()) },
       (tick) => this.showTick(tick, shown.recordingTimer),
-      this.host.timers,
+      this.host.session.timers,
     );
   }
 
   /**
    * A warning that closes itself after `timer` ms, even once the screen has gone (it belongs to no screen). At the
-   * end of a ten-second warning the meeting ends or the recording stops, unless the screen has gone by then.
+   * end of a ten-second warning the meeting ends or the recording stops, unless the conference has closed by then.
    */
   async presentAlertTimer(message: string, timer: number, origin: CountdownOrigin): Promise<void> {
     // Counted from the warning itself, so that an alert that cannot be shown does not keep the class running.
-    if (timer === FINAL_WARNING_MS) this.host.timers.setTimeout(() => this.finishFinalWarning(origin), timer);
+    if (timer === FINAL_WARNING_MS) this.host.session.timers.setTimeout(() => this.finishFinalWarning(origin), timer);
     const alert = await this.host.alertCtrl.create({ header: ATTENTION, message, buttons: ['Ok'] });
-    if (this.host.state.left) {
+    if (this.host.session.closed) {
       alert.remove();
       return;
     }
@@ -101,7 +103,6 @@ export class MeetingCountdowns {
       return;
     }
     // The stop at the recording's limit makes no request: the engine alone is told.
-    this.host.commands.send('stopRecording');
-    this.host.state.endRecording();
+    this.host.stopRecording();
   }
 }

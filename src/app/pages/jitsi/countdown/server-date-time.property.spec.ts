@@ -36,8 +36,8 @@ const hostile = fc.oneof(
 );
 
 describe('reading a server time', () => {
-  it('never throws on anything, and gives a real date or nothing', () => {
-    fc.assert(
+  it('never throws on anything, and gives a real date or nothing', async () => {
+    await fc.assert(
       fc.property(hostile, (text) => {
         const date = readServerDateTime(text);
         if (date !== null) expect(Number.isFinite(date.getTime())).toBe(true);
@@ -46,8 +46,8 @@ describe('reading a server time', () => {
     );
   });
 
-  it('reads a well-formed text as that date and time of the local calendar', () => {
-    fc.assert(
+  it('reads a well-formed text as that date and time of the local calendar', async () => {
+    await fc.assert(
       fc.property(fields, (f) => {
         const local = new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second);
         expect(readServerDateTime(serverText(f))?.getTime()).toBe(local.getTime());
@@ -56,8 +56,8 @@ describe('reading a server time', () => {
     );
   });
 
-  it('measures two times of one hour exactly, whatever the time zone', () => {
-    fc.assert(
+  it('measures two times of one hour exactly, whatever the time zone', async () => {
+    await fc.assert(
       fc.property(fields, fc.nat({ max: 59 }), fc.nat({ max: 59 }), (f, minute, second) => {
         const later = { ...f, minute, second };
         const expected = (minute - f.minute) * 60_000 + (second - f.second) * 1000;

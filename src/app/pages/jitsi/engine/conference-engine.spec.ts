@@ -1,4 +1,3 @@
-import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ScreenTimers } from '../screen-timers';
@@ -50,7 +49,7 @@ describe('ConferenceEngineService waiting for its client script', () => {
   let timers: ScreenTimers;
   beforeEach(() => {
     vi.useFakeTimers();
-    timers = new ScreenTimers({ onDestroy: () => () => undefined } as unknown as DestroyRef);
+    timers = new ScreenTimers(() => false);
   });
   afterEach(() => {
     vi.useRealTimers();

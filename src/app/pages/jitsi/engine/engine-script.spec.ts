@@ -1,5 +1,3 @@
-import { DestroyRef } from '@angular/core';
-
 import { ScreenTimers } from '../screen-timers';
 import { ENGINE_SCRIPT_WAIT_MS, EngineScriptProbe, whenEngineScriptSettled } from './engine-script';
 
@@ -14,8 +12,12 @@ describe('whenEngineScriptSettled', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: start });
-    const destroyRef = { onDestroy: (callback: () => void) => (leave = callback) } as unknown as DestroyRef;
-    timers = new ScreenTimers(destroyRef);
+    let over = false;
+    timers = new ScreenTimers(() => over);
+    leave = () => {
+      over = true;
+      timers.clearAll();
+    };
     page = { loaded: false, fetchEnded: false };
     settledAt = [];
   });

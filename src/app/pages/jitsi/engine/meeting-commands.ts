@@ -1,46 +1,40 @@
-import { MeetingState } from '../meeting-state';
-import { ConferenceEngine } from './conference-engine';
+import { WritableSignal } from '@angular/core';
+
+import type { MeetingRecording } from '../recording/meeting-recording';
+import type { ConferenceSession } from './conference-session';
 
 /** The commands the meeting's own code gives the engine through `executeCommand`. */
 export type MeetingCommand =
   'startRecording' | 'stopRecording' | 'toggleShareScreen' | 'hangup' | 'muteEveryone' | 'endConference';
 
 /**
- * The one path by which the meeting commands the engine. A command sets the state it implies, as the engine does not
- * say what really happened; without an engine (not created yet, or disposed of) it is dropped.
+ * The meeting's commands in the engine's own terms, through the session. A command sets the state it implies, as the
+ * engine does not say what really happened: the recording's through the recording, the sharing's here. Without an
+ * engine (not created yet, or disposed of) it is dropped and changes nothing.
  */
 export class MeetingCommands {
   constructor(
-    private readonly state: MeetingState,
-    private readonly engine: () => ConferenceEngine | undefined,
+    private readonly session: Pick<ConferenceSession, 'send'>,
+    private readonly recording: Pick<MeetingRecording, 'tellEngineToStart' | 'tellEngineToStop'>,
+    private readonly sharing: WritableSignal<boolean>,
   ) {}
 
   send(command: MeetingCommand): void {
-    const api = this.engine();
-    if (api) sendMeetingCommand(api, command, this.state);
-  }
-}
-
-/** Gives `command` to the engine in the engine's own terms, then sets the state it implies. */
-function sendMeetingCommand(api: ConferenceEngine, command: MeetingCommand, state: MeetingState): void {
-  switch (command) {
-    case 'startRecording':
-      api.executeCommand('startRecording', { mode: 'file', shouldShare: false });
-      state.record_status.set('on');
-      return;
-    case 'stopRecording':
-      api.executeCommand('stopRecording', 'file');
-      state.endRecording();
-      return;
-    case 'toggleShareScreen':
-      api.executeCommand('toggleShareScreen');
-      state.shareScreen_status.update((sharing) => !sharing);
-      return;
-    // endConference ends the conference for everyone in it; a server without that feature only logs it.
-    case 'hangup':
-    case 'muteEveryone':
-    case 'endConference':
-      api.executeCommand(command);
-      return;
+    switch (command) {
+      case 'startRecording':
+        return this.recording.tellEngineToStart();
+      case 'stopRecording':
+        this.recording.tellEngineToStop();
+        return;
+      case 'toggleShareScreen':
+        if (this.session.send('toggleShareScreen')) this.sharing.update((sharing) => !sharing);
+        return;
+      // endConference ends the conference for everyone in it; a server without that feature only logs it.
+      case 'hangup':
+      case 'muteEveryone':
+      case 'endConference':
+        this.session.send(command);
+        return;
+    }
   }
 }

@@ -1,6 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { JitsiComponent } from '../jitsi.component';
 import {
   descriptor,
   ENDPOINTS,
@@ -10,6 +9,7 @@ import {
   tap,
   TOKEN,
 } from '../../../../testing/jitsi-test-harness';
+import { JitsiComponent } from '../jitsi.component';
 
 const RECORDING_FAILED = 'Não foi possível fazer a gravação desta aula ao vivo.';
 

@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
+
 import { RecordingStartAnswer } from '../../../services/back-end-records';
+import { failureTracer } from '../../../services/failure-trace';
 import { MeetingCountdowns } from '../countdown/meeting-countdowns';
-import { ConferenceEngine, RecordingStatusEvent } from '../engine/conference-engine';
-import { MeetingCommands } from '../engine/meeting-commands';
-import { failureTracer, traceFailure } from '../../../services/failure-trace';
+import { RecordingStatusEvent } from '../engine/conference-engine';
+import { ConferenceSession } from '../engine/conference-session';
 import { MeetingAlerts, showBusyOverlay } from '../meeting-alerts';
 import { MeetingCalls } from '../meeting-calls';
 import { MeetingState } from '../meeting-state';
@@ -14,7 +16,7 @@ import {
   START_RECORDING_DIALOG,
   STOP_RECORDING_DIALOG,
 } from '../meeting-texts';
-import { ScreenTimers } from '../screen-timers';
+import { readRecordStatus, ShownRecordStatus } from './record-status';
 import { isRecordingLost } from './recording-lost';
 import { RecordingStartWatch } from './recording-start-watch';
 
@@ -24,13 +26,12 @@ export interface BusyLoader {
   hideLoader(): Promise<void>;
 }
 
-/** What the recording works with: the meeting's state, the engine and its commands, the countdowns and overlays. */
+/** What the recording works with: its state at the join, the meeting's session and state, the countdowns, overlays. */
 export interface RecordingParts {
-  readonly state: MeetingState;
-  readonly timers: ScreenTimers;
-  /** The conference, while there is one. */
-  engine(): Pick<ConferenceEngine, 'getNumberOfParticipants'> | undefined;
-  readonly commands: Pick<MeetingCommands, 'send'>;
+  /** The descriptor's `record_status`. */
+  readonly atJoin: unknown;
+  readonly state: Pick<MeetingState, 'showRecordingCountdown'>;
+  readonly session: Pick<ConferenceSession, 'timers' | 'send' | 'participantCount'>;
   readonly countdowns: Pick<MeetingCountdowns, 'startRecording'>;
   readonly loader: BusyLoader;
   readonly alerts: MeetingAlerts;
@@ -43,9 +44,31 @@ export interface RecordingParts {
  */
 export class MeetingRecording {
   private readonly startWatch: RecordingStartWatch;
+  /** Written here alone: "off", "on", "done", or '' when the descriptor named none of them. */
+  private readonly written;
+  readonly status;
 
   constructor(private readonly parts: RecordingParts) {
-    this.startWatch = new RecordingStartWatch(parts.timers, () => this.noteUnconfirmedStart());
+    this.startWatch = new RecordingStartWatch(parts.session.timers, () => this.noteUnconfirmedStart());
+    this.written = signal<ShownRecordStatus>(readRecordStatus(parts.atJoin));
+    this.status = this.written.asReadonly();
+  }
+
+  /** Tells the engine to start recording to a file; shown as running once the engine has been told. */
+  tellEngineToStart(): void {
+    if (this.parts.session.send('startRecording', { mode: 'file', shouldShare: false })) this.written.set('on');
+  }
+
+  /** Tells the engine to stop the file recording; shown as over once the engine has been told. */
+  tellEngineToStop(): boolean {
+    const told = this.parts.session.send('stopRecording', 'file');
+    if (told) this.end();
+    return told;
+  }
+
+  /** At the recording's limit: over, whether or not an engine was still there to be told. */
+  stopAtLimit(): void {
+    if (!this.tellEngineToStop()) this.end();
   }
 
   /** Starts the recording ("off"), stops it ("on"), or tells that it is done ("done"). */
@@ -66,17 +89,23 @@ export class MeetingRecording {
    */
   noteEngineStatus(event: RecordingStatusEvent): void {
     this.startWatch.note(event);
-    if (isRecordingLost(event, this.parts.state.record_status())) this.showLost();
+    if (isRecordingLost(event, this.written())) this.showLost();
   }
 
   /** A start the engine has not confirmed by the deadline is handled as one it refused. */
   private noteUnconfirmedStart(): void {
-    if (this.parts.state.record_status() === 'on') this.showLost();
+    if (this.written() === 'on') this.showLost();
+  }
+
+  /** The recording is over, however it ended: it cannot be started again, and its timer goes. */
+  private end(): void {
+    this.written.set('done');
+    this.parts.state.showRecordingCountdown.set(false);
   }
 
   private showLost(): void {
     this.startWatch.stop();
-    this.parts.state.endRecording();
+    this.end();
     void this.parts.alerts.notice(RECORDING_FAILED_MESSAGE).catch(failureTracer('Notice of the failed recording'));
     this.parts.calls.stopRecording({
       answer: () => undefined,
@@ -86,28 +115,17 @@ export class MeetingRecording {
 
   /** The participant count comes first: a recording needs at least one student in the room. */
   private async askToStart(): Promise<void> {
-    const count = this.participantCount();
+    const count = this.parts.session.participantCount();
     if (count === null) return this.parts.alerts.notice(ROOM_NOT_READY_MESSAGE);
     if (count < 2) return this.parts.alerts.notice(ALONE_IN_ROOM_MESSAGE);
     await this.parts.alerts.confirm(START_RECORDING_DIALOG, () => this.startOnServer());
-  }
-
-  /** Null while the conference cannot tell (not joined yet, or gone). */
-  private participantCount(): number | null {
-    try {
-      const count = this.parts.engine()?.getNumberOfParticipants();
-      return typeof count === 'number' ? count : null;
-    } catch (error) {
-      traceFailure('Reading the participant count', error);
-      return null;
-    }
   }
 
   private async startOnServer(): Promise<void> {
     if (!(await showBusyOverlay(this.parts.loader))) return;
     this.parts.calls.startRecording({
       answer: (answer: RecordingStartAnswer | null) => {
-        this.parts.commands.send('startRecording');
+        this.tellEngineToStart();
         this.startWatch.start();
         this.parts.countdowns.startRecording(answer?.time_now, answer?.recording_limit);
         void this.parts.loader.hideLoader();
@@ -121,7 +139,7 @@ export class MeetingRecording {
     this.parts.calls.stopRecording({
       answer: () => {
         this.startWatch.stop();
-        this.parts.commands.send('stopRecording');
+        this.tellEngineToStop();
         void this.parts.loader.hideLoader();
       },
       failure: () => void this.parts.loader.hideLoader(),

@@ -1,7 +1,9 @@
+import { RecordingStatusEvent } from '../engine/conference-engine';
+import { ShownRecordStatus } from './record-status';
 import { isRecordingLost } from './recording-lost';
 
 describe('isRecordingLost', () => {
-  it.each([
+  it.each<[string, RecordingStatusEvent | null, ShownRecordStatus, boolean]>([
     ['refused while shown running', { on: false, mode: 'file', error: 'service-unavailable' }, 'on', true],
     ['an error while it still says on', { on: true, mode: 'file', error: 'unexpected-request' }, 'on', true],
     ['ended while shown running', { on: false, mode: 'file' }, 'on', true],

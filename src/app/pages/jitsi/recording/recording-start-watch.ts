@@ -1,14 +1,13 @@
 import { RecordingStatusEvent } from '../engine/conference-engine';
 import { ScreenTimer, ScreenTimers } from '../screen-timers';
+import { readFileRecording } from './recording-report';
 
 /** How long a start may go unconfirmed: a little past the meeting server's own wait for a free recorder. */
 export const RECORDING_START_DEADLINE_MS = 120_000;
 
 /** Whether the engine says that a file recording runs. */
 export function isRecordingConfirmed(event: RecordingStatusEvent | null | undefined): boolean {
-  if (!event || event.on !== true) return false;
-  if (event.mode !== undefined && event.mode !== 'file') return false;
-  return !(typeof event.error === 'string' && event.error !== '');
+  return readFileRecording(event) === 'running';
 }
 
 /**

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { JitsiComponent } from './jitsi.component';
 import { descriptor, handOver, meetingScreenHarness, PARTICIPANTS, settle } from '../../../testing/jitsi-test-harness';
+import { JitsiComponent } from './jitsi.component';
 
 const ANSWER = 'A aula ao vivo foi encerrada. Obrigado pela participação!';
 
